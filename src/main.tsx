@@ -1,0 +1,72 @@
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { registerRootComponent } from 'expo';
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { AppNavigator } from '@/route/route';
+import { MyRouter } from '@/route/router';
+import { Config } from '@/util/config';
+import { FeedbackHost } from '@/util/feedback';
+import { WEB_MAX_WIDTH } from '@/util/screenUtil';
+import { lockPortrait } from '@/util/orientation';
+import { Store } from '@/util/store';
+import { fontFamily } from '@/util/text';
+import '@/util/ignoreLogs';
+
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: Config.defaultTheme.mainColor, background: '#ffffff', card: '#ffffff' },
+  fonts: Object.fromEntries(
+    Object.entries(DefaultTheme.fonts).map(([key, font]) => [key, { ...font, fontFamily: fontFamily ?? font.fontFamily }]),
+  ) as Theme['fonts'],
+};
+
+/** The application frame around every screen; starts on the tab frame when a token is stored. */
+export function MyApp({ token }: { token?: string }) {
+  return (
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <View style={styles.web}>
+          <NavigationContainer
+            ref={MyRouter.navigatorKey}
+            theme={theme}
+            onStateChange={MyRouter.onStateChange}
+            documentTitle={{ formatter: () => 'velmora' }}
+          >
+            <AppNavigator initialRouteName={token ? '/routePage' : '/loginPage'} />
+          </NavigationContainer>
+          <FeedbackHost />
+        </View>
+      </RootSiblingParent>
+    </SafeAreaProvider>
+  );
+}
+
+/** Opens the store and sets up the platform before the first screen. */
+export async function startUp(): Promise<string | undefined> {
+  await Store.open();
+  lockPortrait();
+  // The status bar is transparent already: the app is drawn edge to edge on
+  // Android and under the status bar on iOS; its style is left as the system has it.
+  return Store.getString('token');
+}
+
+function Root() {
+  const [token, setToken] = useState<string | undefined | null>(null);
+  useEffect(() => {
+    startUp().then(setToken, () => setToken(undefined));
+  }, []);
+  return token === null ? null : <MyApp token={token} />;
+}
+
+/** The entry point. */
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  // A browser shows the app as a phone-sized column.
+  web: Platform.OS === 'web' ? { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' } : { flex: 1 },
+});

@@ -1,0 +1,78 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+/** The only keys the client keeps on the device. */
+export type StoreKey = 'token' | 'userInfo' | 'agree';
+const KEYS: readonly StoreKey[] = ['token', 'userInfo', 'agree'];
+
+// Phones keep the access token in the platform's secure storage; the browser
+// has nothing better than its own storage, which AsyncStorage uses on web.
+const secureToken = Platform.OS === 'android' || Platform.OS === 'ios';
+
+const values = new Map<StoreKey, string>();
+let opening: Promise<void> | undefined;
+
+function persist(key: StoreKey, value: string | undefined): void {
+  const write =
+    key === 'token' && secureToken
+      ? value === undefined
+        ? SecureStore.deleteItemAsync(key)
+        : SecureStore.setItemAsync(key, value)
+      : value === undefined
+        ? AsyncStorage.removeItem(key)
+        : AsyncStorage.setItem(key, value);
+  write.catch((error: unknown) => console.warn('store write failed', key, error));
+}
+
+async function load(key: StoreKey): Promise<void> {
+  try {
+    const value =
+      key === 'token' && secureToken ? await SecureStore.getItemAsync(key) : await AsyncStorage.getItem(key);
+    if (typeof value === 'string') values.set(key, value);
+  } catch (error) {
+    console.warn('store read failed', key, error);
+  }
+}
+
+/**
+ * The key-value store. Its three keys are loaded into memory once; a write is
+ * visible to the next read at once and reaches permanent storage in the
+ * background (the sign-in writes the token and immediately sends a request
+ * that reads it).
+ */
+export const Store = {
+  /** Loads the stored values; every later call returns the same promise. */
+  open(): Promise<void> {
+    opening ??= Promise.all(KEYS.map(load)).then(() => undefined);
+    return opening;
+  },
+  getString(key: StoreKey): string | undefined {
+    return values.get(key);
+  },
+  setString(key: StoreKey, value: string): void {
+    values.set(key, value);
+    persist(key, value);
+  },
+  remove(key: StoreKey): void {
+    values.delete(key);
+    persist(key, undefined);
+  },
+  /** Forgets what was loaded, so tests can start from another stored state. */
+  resetForTests(): void {
+    values.clear();
+    opening = undefined;
+  },
+};
+
+/** The signed-in user's record as stored under "userInfo", or undefined. */
+export function readUserInfo(): Record<string, any> | undefined {
+  const text = Store.getString('userInfo');
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
