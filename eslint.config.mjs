@@ -14,8 +14,8 @@ export default tseslint.config(
     // Every text goes through the app's own Text/TextInput, which fix the font scale.
     files: ['src/page/**', 'src/pub/**', 'src/routePage/**'],
     rules: {
-      'no-restricted-imports': ['error', {
-        paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text / TextInput from @/util/text.' }],
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text / TextInput from @/util/text.', allowTypeImports: true }],
       }],
     },
   },

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { AppNavigator } from '@/route/route';
 import { MyRouter } from '@/route/router';
@@ -12,7 +12,6 @@ import { WEB_MAX_WIDTH } from '@/util/screenUtil';
 import { lockPortrait } from '@/util/orientation';
 import { Store } from '@/util/store';
 import { fontFamily } from '@/util/text';
-import '@/util/ignoreLogs';
 
 
 const theme: Theme = {
@@ -26,7 +25,7 @@ const theme: Theme = {
 /** The application frame around every screen; starts on the tab frame when a token is stored. */
 export function MyApp({ token }: { token?: string }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootSiblingParent>
         <View style={styles.web}>
           <NavigationContainer

@@ -46,9 +46,9 @@ const dialog: NativeStackNavigationOptions = {
 export const sheet: NativeStackNavigationOptions = { ...dialog, animation: 'slide_from_bottom' };
 
 /** Screens pushed directly, by the name of their component, with their inputs as params. */
-function screenOf<P extends object>(Component: React.ComponentType<P>) {
+function screenOf<P extends object>(Component: React.ComponentType<P & { routeParams?: object }>) {
   return function Screen({ route }: { route: { params?: object } }) {
-    return <Component {...((route.params ?? {}) as P)} />;
+    return <Component {...MyRouter.inputsOf<P>(route.params)} routeParams={route.params} />;
   };
 }
 

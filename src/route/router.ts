@@ -2,18 +2,29 @@ import { CommonActions, StackActions, createNavigationContainerRef, type Navigat
 import type { RootStackParamList } from './params';
 
 type ScreenName = keyof RootStackParamList;
+/** Screens pushed directly by their openers (named routes begin with "/"). */
+export type DirectScreen = Exclude<ScreenName, `/${string}`>;
 
-/** Route parameter that ties a pushed route to the promise its opener awaits. */
-const RESULT_ID = 'resultId';
+/**
+ * A directly pushed route carries only a reference; its inputs (callbacks
+ * included) stay here, out of the navigation state, until it leaves the stack.
+ */
+type RouteRef = { ref: number };
 
+const inputs = new Map<number, object>();
 const pending = new Map<number, (value: unknown) => void>();
-let nextResultId = 1;
+let nextRef = 1;
 
-function resultIdsIn(state: NavigationState | undefined, found = new Set<number>()): Set<number> {
+function refOf(params: unknown): number | undefined {
+  const ref = (params as Partial<RouteRef> | undefined)?.ref;
+  return typeof ref === 'number' ? ref : undefined;
+}
+
+function refsIn(state: NavigationState | undefined, found = new Set<number>()): Set<number> {
   for (const route of state?.routes ?? []) {
-    const id = (route.params as Record<string, unknown> | undefined)?.[RESULT_ID];
-    if (typeof id === 'number') found.add(id);
-    if (route.state) resultIdsIn(route.state as NavigationState, found);
+    const ref = refOf(route.params);
+    if (ref !== undefined) found.add(ref);
+    if (route.state) refsIn(route.state as NavigationState, found);
   }
   return found;
 }
@@ -30,6 +41,13 @@ function whenReady(action: () => void): void {
       action();
     }
   }, 16);
+}
+
+function pushDirect(name: DirectScreen, props: object | undefined): number {
+  const ref = nextRef++;
+  inputs.set(ref, props ?? {});
+  whenReady(() => MyRouter.navigatorKey.dispatch(StackActions.push(name, { ref } as never)));
+  return ref;
 }
 
 type RouteGenerator = (settings: { name: string; arguments?: unknown }) => { name: ScreenName; params?: object } | null;
@@ -61,8 +79,8 @@ export const MyRouter = {
   },
 
   /** Pushes a screen with its inputs. */
-  push<Name extends ScreenName>(name: Name, ...params: undefined extends RootStackParamList[Name] ? [RootStackParamList[Name]?] : [RootStackParamList[Name]]): void {
-    whenReady(() => MyRouter.navigatorKey.dispatch(StackActions.push(name, params[0] as object | undefined)));
+  push<Name extends DirectScreen>(name: Name, props: RootStackParamList[Name]): void {
+    pushDirect(name, props as object | undefined);
   },
 
   /**
@@ -70,20 +88,25 @@ export const MyRouter = {
    * or with undefined when it leaves the stack any other way (back arrow,
    * system back, a reset of the stack).
    */
-  pushForResult<T, Name extends ScreenName = ScreenName>(name: Name, params?: RootStackParamList[Name]): Promise<T | undefined> {
-    const id = nextResultId++;
+  pushForResult<T, Name extends DirectScreen = DirectScreen>(name: Name, props: RootStackParamList[Name]): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      pending.set(id, resolve as (value: unknown) => void);
-      whenReady(() => MyRouter.navigatorKey.dispatch(StackActions.push(name, { ...(params as object), [RESULT_ID]: id })));
+      const ref = pushDirect(name, props as object | undefined);
+      pending.set(ref, resolve as (value: unknown) => void);
     });
   },
 
+  /** The inputs a directly pushed route was given. */
+  inputsOf<P extends object>(params: unknown): P {
+    const ref = refOf(params);
+    return (ref === undefined ? {} : (inputs.get(ref) ?? {})) as P;
+  },
+
   /** Closes the route that carries `params` and hands `result` to its opener. */
-  popWithResult(params: object | undefined, result: unknown): void {
-    const id = (params as Record<string, unknown> | undefined)?.[RESULT_ID];
-    if (typeof id === 'number') {
-      pending.get(id)?.(result);
-      pending.delete(id);
+  popWithResult(params: unknown, result: unknown): void {
+    const ref = refOf(params);
+    if (ref !== undefined) {
+      pending.get(ref)?.(result);
+      pending.delete(ref);
     }
     MyRouter.popTopmost();
   },
@@ -91,25 +114,23 @@ export const MyRouter = {
   /** Closes the topmost route (a screen, dialog or sheet). */
   popTopmost(): void {
     const nav = MyRouter.navigatorKey;
-    if (nav.isReady() && nav.canGoBack()) nav.dispatch(StackActions.pop());
-  },
-
-  /** Replaces the whole stack by one screen. */
-  replaceAll<Name extends ScreenName>(name: Name, params?: RootStackParamList[Name]): void {
-    whenReady(() =>
-      MyRouter.navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] })),
-    );
+    if (!nav.isReady()) return;
+    const state = nav.getRootState();
+    if (!state || state.routes.length < 2) return;
+    // Aimed at the stack itself rather than at the focused route, so that two
+    // closings in a row (a dialog, then the screen beneath) close two routes.
+    nav.dispatch({ ...StackActions.pop(), source: undefined, target: state.key });
   },
 
   /** Called with every state of the container: routes that left the stack hand back nothing. */
   onStateChange(state: NavigationState | undefined): void {
-    if (pending.size === 0) return;
-    const alive = resultIdsIn(state);
-    for (const [id, resolve] of pending) {
-      if (!alive.has(id)) {
-        pending.delete(id);
-        resolve(undefined);
-      }
+    const alive = refsIn(state);
+    for (const ref of inputs.keys()) {
+      if (alive.has(ref)) continue;
+      inputs.delete(ref);
+      const resolve = pending.get(ref);
+      pending.delete(ref);
+      resolve?.(undefined);
     }
   },
 };

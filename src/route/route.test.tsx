@@ -1,0 +1,80 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeBackend } from '../../test/fakeBackend';
+import { renderApp } from '../../test/render';
+import { onGenerateRoute } from './route';
+import { MyRouter } from './router';
+
+// The web page screen stands in with its arguments printed.
+jest.mock('@/pub/webView', () => {
+  const { Text } = require('react-native');
+  return { MWebView: (props: { arguments?: object }) => <Text>{`web ${JSON.stringify(props.arguments)}`}</Text> };
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const names = () => MyRouter.navigatorKey.getRootState()!.routes.map((route) => route.name);
+
+describe('named routes', () => {
+  test.each([['/routePage'], ['/loginPage'], ['/webView']])('%s is a route', (name) => {
+    expect(onGenerateRoute({ name })?.name).toBe(name);
+  });
+
+  test.each([['/unknown'], ['SuccessDialog'], ['toString'], ['']])('%j yields no route', (name) => {
+    expect(onGenerateRoute({ name })).toBeNull();
+  });
+
+  test('"/webView" receives exactly the pushed map; each "/loginPage" push builds a new screen; unknown names push nothing', async () => {
+    fakeBackend();
+    await renderApp();
+    await act(async () => MyRouter.pushNamed('/webView', { url: 'https://h/p.html', title: '隐私政策' }));
+    expect(screen.getByText('web {"url":"https://h/p.html","title":"隐私政策"}')).toBeTruthy();
+    await act(async () => MyRouter.pushNamed('/nowhere'));
+    await act(async () => MyRouter.pushNamed('/loginPage'));
+    await act(async () => MyRouter.pushNamed('/loginPage'));
+    expect(names()).toEqual(['/loginPage', '/webView', '/loginPage', '/loginPage']);
+  });
+});
+
+describe('pushes that hand back a result', () => {
+  test('the opener receives what the screen is closed with, and nothing when it leaves otherwise', async () => {
+    fakeBackend();
+    await renderApp();
+    const results: unknown[] = [];
+    const dialog = { onTap: () => undefined, title: '放课成功', buttonText: 'x', popTwice: false };
+    await act(async () => {
+      MyRouter.pushForResult('SuccessDialog', dialog).then((value) => results.push(value));
+    });
+    const route = MyRouter.navigatorKey.getCurrentRoute();
+    await act(async () => MyRouter.popWithResult(route?.params, true));
+    await act(async () => {
+      MyRouter.pushForResult('SuccessDialog', dialog).then((value) => results.push(value));
+    });
+    await act(async () => MyRouter.popTopmost());
+    await act(async () => {
+      MyRouter.pushForResult('SuccessDialog', dialog).then((value) => results.push(value));
+    });
+    await act(async () => MyRouter.pushNamedAndRemoveAll('/loginPage'));
+    expect(results).toEqual([true, undefined, undefined]);
+    expect(names()).toEqual(['/loginPage']);
+  });
+});
+
+test('the success dialog closes itself, and with popTwice the screen beneath too', async () => {
+  fakeBackend();
+  await renderApp();
+  const { showSuccessDialog } = require('@/pub/success_dialog');
+  await act(async () => MyRouter.pushNamed('/webView', { url: 'u', title: 't' }));
+  for (const [popTwice, left] of [
+    [false, ['/loginPage', '/webView']],
+    [true, ['/loginPage']],
+  ] as const) {
+    await act(async () => showSuccessDialog({ onTap: MyRouter.popTopmost, title: '放课成功', buttonText: '开放场地成功', popTwice }));
+    expect(screen.getByText('放课成功')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('successClose')));
+    expect(names()).toEqual(left);
+  }
+  await act(async () => showSuccessDialog({ onTap: MyRouter.popTopmost, title: '放课成功', buttonText: '开放场地成功', popTwice: true }));
+  await act(async () => fireEvent.press(screen.getByText('开放场地成功')));
+  expect(names()).toEqual(['/loginPage']);
+});
