@@ -6,6 +6,15 @@ import { RoutePage } from '@/routePage/route_page';
 import { LoginPage } from '@/page/login/login';
 import { MWebView } from '@/pub/webView';
 import { SuccessDialog } from '@/pub/success_dialog';
+import { ImagePickerDialog } from '@/util/image_picker';
+import { Agreement } from '@/page/login/components/agreement';
+import { ClassInfoPage } from '@/page/venue/class_info';
+import { FieldList } from '@/page/venue/field_list';
+import { CreateVenue } from '@/page/venue/create_venue';
+import { EditVenue } from '@/page/venue/edit_venue';
+import { PriceDialog } from '@/page/venue/component/price_dialog';
+import { NameDialog } from '@/page/venue/component/name_dialog';
+import { PictureList } from '@/page/venue/component/pic_list';
 
 type NamedRoute = keyof RootStackParamList & `/${string}`;
 
@@ -43,7 +52,7 @@ const dialog: NativeStackNavigationOptions = {
   animation: 'fade',
   contentStyle: { backgroundColor: 'transparent' },
 };
-export const sheet: NativeStackNavigationOptions = { ...dialog, animation: 'slide_from_bottom' };
+const sheet: NativeStackNavigationOptions = { ...dialog, animation: 'slide_from_bottom' };
 
 /** Screens pushed directly, by the name of their component, with their inputs as params. */
 function screenOf<P extends object>(Component: React.ComponentType<P & { routeParams?: object }>) {
@@ -52,7 +61,19 @@ function screenOf<P extends object>(Component: React.ComponentType<P & { routePa
   };
 }
 
-const SuccessDialogScreen = screenOf(SuccessDialog);
+// One component per directly pushed screen, made once so the stack keeps each screen's identity.
+const direct = {
+  SuccessDialog: screenOf(SuccessDialog),
+  Agreement: screenOf(Agreement),
+  ImagePickerDialog: screenOf(ImagePickerDialog),
+  ClassInfoPage: screenOf(ClassInfoPage),
+  FieldList: screenOf(FieldList),
+  CreateVenue: screenOf(CreateVenue),
+  EditVenue: screenOf(EditVenue),
+  PriceDialog: screenOf(PriceDialog),
+  NameDialog: screenOf(NameDialog),
+  PictureList: screenOf(PictureList),
+};
 
 /** The one stack that carries every screen, dialog and sheet. */
 export function AppNavigator({ initialRouteName }: { initialRouteName: NamedRoute }) {
@@ -61,7 +82,18 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: NamedRout
       <Stack.Screen name="/routePage" component={NamedPage} />
       <Stack.Screen name="/loginPage" component={NamedPage} />
       <Stack.Screen name="/webView" component={NamedPage} />
-      <Stack.Screen name="SuccessDialog" component={SuccessDialogScreen} options={dialog} />
+      <Stack.Screen name="ClassInfoPage" component={direct.ClassInfoPage} />
+      <Stack.Screen name="FieldList" component={direct.FieldList} />
+      <Stack.Screen name="CreateVenue" component={direct.CreateVenue} />
+      <Stack.Screen name="EditVenue" component={direct.EditVenue} />
+      <Stack.Screen name="PictureList" component={direct.PictureList} />
+      <Stack.Group screenOptions={dialog}>
+        <Stack.Screen name="SuccessDialog" component={direct.SuccessDialog} />
+        <Stack.Screen name="Agreement" component={direct.Agreement} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="PriceDialog" component={direct.PriceDialog} />
+        <Stack.Screen name="NameDialog" component={direct.NameDialog} />
+      </Stack.Group>
+      <Stack.Screen name="ImagePickerDialog" component={direct.ImagePickerDialog} options={sheet} />
     </Stack.Navigator>
   );
 }

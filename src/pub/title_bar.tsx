@@ -1,0 +1,59 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import { MyRouter } from '@/route/router';
+import { Config } from '@/util/config';
+import { rpx } from '@/util/screenUtil';
+import { Text } from '@/util/text';
+
+export type TitleBarProps = {
+  title: string;
+  /** Runs on the back arrow; closes the screen without a result when left out. */
+  onBack?: () => void;
+  /** Hides the back arrow (tab pages). */
+  noBack?: boolean;
+  /** Drawn under the title inside the bar (date strips, type strips). */
+  children?: React.ReactNode;
+  /** Drawn at the right end of the title row. */
+  right?: React.ReactNode;
+  color?: string;
+  titleColor?: string;
+};
+
+/** A back arrow drawn as a chevron. */
+export function BackArrow({ color = '#fff', size = 40 }: { color?: string; size?: number }) {
+  return (
+    <Svg width={rpx(size)} height={rpx(size)} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round">
+      <Path d="M15 4 L7 12 L15 20" />
+    </Svg>
+  );
+}
+
+/** The title bar of a screen: main colour behind the status bar and the title row, with a back arrow. */
+export function TitleBar({ title, onBack, noBack, children, right, color = Config.defaultTheme.mainColor, titleColor = '#fff' }: TitleBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ backgroundColor: color, paddingTop: insets.top }}>
+      <View style={styles.row}>
+        {noBack ? null : (
+          <Pressable onPress={onBack ?? MyRouter.popTopmost} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="back">
+            <BackArrow color={titleColor} />
+          </Pressable>
+        )}
+        <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+          {title}
+        </Text>
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: rpx(90), alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: rpx(100), alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: rpx(36), fontWeight: 'bold', maxWidth: '70%' },
+  right: { position: 'absolute', right: rpx(30), top: 0, bottom: 0, justifyContent: 'center' },
+});
