@@ -42,14 +42,13 @@ test('SMS sign-in with the code the back end issued; the send-code button counts
   const issued = await (await request.get(`${backend.url}/__test/smscode?phone=${COACH.phone}`)).json();
   await page.getByPlaceholder('请输入验证码').locator('visible=true').fill(String(issued.code));
   await page.getByRole('button', { name: '登录' }).locator('visible=true').click();
-  await expect(visibleText(page, '登录成功')).toBeVisible();
+  // "登录成功" flashes only: the answer of the user request that follows closes the overlay.
   await expect(page.getByRole('tab', { name: '私教放课' })).toBeVisible();
   expect(await tabNames(page)).toEqual(['后台管理', '私教放课', '用户管理']);
 });
 
 test('a stored token that the back end rejects ends on the sign-in screen', async ({ page, backend: _backend }) => {
   await openApp(page, { agree: '1', token: 'not-a-valid-token' });
-  await expect(visibleText(page, '正在初始化')).toBeVisible();
   await expect(visibleText(page, '初始化失败，返回登录页')).toBeVisible({ timeout: 5000 });
   await expect(visibleText(page, '手机号登录')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();

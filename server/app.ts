@@ -1,0 +1,191 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { Ctx } from './context';
+import { libraryDir, openDatabase, seed, uploadsDir } from './db';
+import { SIGNED_OUT, fail, text } from './http';
+import { readSettings } from './settings';
+import { agreementRoutes } from './routes/agreement';
+import { authRoutes, lastSmsCode, userForToken } from './routes/auth';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, commonRoutes } from './routes/common';
+import { pictureRoutes } from './routes/pictures';
+import { timetableRoutes } from './routes/timetable';
+import { venueRoutes } from './routes/venues';
+
+export interface BuildOptions {
+  dataDir?: string;
+  webDir?: string;
+  /** Seed the database afresh even when one exists. */
+  reset?: boolean;
+  /** Adds the "/__test/..." helpers that end-to-end tests use to stay independent. */
+  testMode?: boolean;
+  /** No console output at all (the SMS codes included). */
+  quiet?: boolean;
+  /** The clock; tests pin it to a time of day. */
+  now?: () => Date;
+}
+
+export interface StartOptions extends BuildOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const API = '/brenquist';
+
+/** The only API routes that answer without a sign-in. */
+const OPEN_ROUTES = new Set([
+  `${API}/admin/login/actlogin`,
+  `${API}/admin/login/phonelogin`,
+  `${API}/admin/login/forgetPassword`,
+  `${API}/admin/common/sendSmscode`,
+]);
+
+function needsSignIn(route: string): boolean {
+  if (route === `${API}/web/common_file_rest/upload`) return true;
+  return route.startsWith(`${API}/admin/`) && !OPEN_ROUTES.has(route);
+}
+
+/** Paths that never fall back to the web app's index page. */
+const NOT_WEB = [`${API}/`, '/files/', '/__test/', '/vorkelin/'];
+
+// Modules for coaches, members, activities, the dashboard and orders join this list.
+const ROUTE_MODULES = [authRoutes, commonRoutes, venueRoutes, timetableRoutes, pictureRoutes];
+
+export function buildApp(options: BuildOptions = {}): FastifyInstance {
+  const settings = readSettings();
+  const dataDir = path.resolve(options.dataDir ?? settings.dataDir);
+  const webDir = path.resolve(options.webDir ?? settings.webDir);
+  const now = options.now ?? (() => new Date());
+  const log = options.quiet ? () => undefined : (line: string) => console.log(line);
+  const seedOptions = () => ({
+    dataDir,
+    now: now(),
+    adminPassword: settings.adminPassword,
+    coachPassword: settings.coachPassword,
+  });
+
+  const db = openDatabase({ ...seedOptions(), reset: options.reset });
+  const ctx: Ctx = { db, dataDir, now, log };
+  for (const dir of [uploadsDir(dataDir), libraryDir(dataDir)]) fs.mkdirSync(dir, { recursive: true });
+
+  const app = Fastify({
+    logger: false,
+    // The client collapses doubled slashes itself; other callers get the same routes.
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  // Clients post "application/json;charset=UTF-8" also without a body.
+  const json = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
+    body === '' ? done(null, {}) : json(req, body as string, done),
+  );
+
+  app.decorateRequest('user', null);
+  app.addHook('onRequest', async (req, reply) => {
+    // The web app may be served by Expo's own server during development.
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, deviceOs, appcode, appmarket')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+      return reply;
+    }
+    const route = req.routeOptions.url;
+    if (route && needsSignIn(route)) {
+      req.user = userForToken(db, req.headers.authorization);
+      if (!req.user) {
+        reply.send(SIGNED_OUT);
+        return reply;
+      }
+    }
+  });
+
+  // Every REST answer is HTTP 200; the client reads success or failure from "code".
+  app.setErrorHandler((error: FastifyError, _req, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500 && !options.quiet) console.error(error);
+    if (status === 413) return reply.code(200).send(fail('请求内容过大'));
+    if (status < 500) return reply.code(200).send(fail('请求格式错误'));
+    return reply.code(200).send(fail('服务器内部错误', 500));
+  });
+
+  const webIndex = path.join(webDir, 'index.html');
+  const hasWeb = fs.existsSync(webIndex);
+  app.setNotFoundHandler(async (req, reply) => {
+    const url = req.url.split('?')[0];
+    const isWebPage = (req.method === 'GET' || req.method === 'HEAD') && !NOT_WEB.some((prefix) => url.startsWith(prefix));
+    if (!isWebPage) return reply.code(404).send({ code: 404, desc: '接口不存在' });
+    // The web app routes on its own, so every unknown page gets its index.
+    if (hasWeb) return reply.type('text/html; charset=utf-8').send(await fs.promises.readFile(webIndex));
+    return reply
+      .code(503)
+      .type('text/plain; charset=utf-8')
+      .send(`网页版尚未构建：请先运行 npm run build:web（输出到 ${webDir}），再重启服务。\n`);
+  });
+
+  app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES, fields: 20, parts: 40 },
+  });
+  const filesOnly = { decorateReply: false, index: false as const, dotfiles: 'deny' as const, setHeaders: noSniff };
+  app.register(fastifyStatic, { root: uploadsDir(dataDir), prefix: '/files/', ...filesOnly });
+  app.register(fastifyStatic, { root: libraryDir(dataDir), prefix: '/files/library/', ...filesOnly });
+  if (hasWeb) app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false });
+
+  app.register(
+    async (api) => {
+      for (const routes of ROUTE_MODULES) routes(api, ctx);
+    },
+    { prefix: API },
+  );
+  agreementRoutes(app);
+
+  if (options.testMode) {
+    app.post('/__test/reset', async () => {
+      seed(db, seedOptions());
+      return { code: 0, desc: '成功' };
+    });
+    app.get('/__test/smscode', async (req) => ({
+      code: lastSmsCode(db, text((req.query as Record<string, unknown>).phone).trim()),
+    }));
+  }
+
+  return app;
+}
+
+function noSniff(res: { setHeader(name: string, value: string): void }): void {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings = readSettings();
+  const app = buildApp(options);
+  const host = options.host ?? settings.host;
+  try {
+    await app.listen({ port: options.port ?? settings.port, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,264 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { LIBRARY_CATEGORIES, writeLibrary } from './library';
+import { hashPassword } from './passwords';
+import { BOOKED, NOT_OPENED, OPENED, ensureWindow } from './slots';
+
+export type Db = Database.Database;
+
+export const DB_FILE = 'velmora.sqlite';
+
+export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');
+export const libraryDir = (dataDir: string) => path.join(dataDir, 'library');
+
+// Later resources (coaches, members, activities, orders) add their tables here;
+// members will be users of type 1 beside the staff.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  type INTEGER NOT NULL,
+  account TEXT UNIQUE,
+  name TEXT NOT NULL DEFAULT '',
+  nickname TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  sex TEXT NOT NULL DEFAULT '1',
+  avatarImg TEXT NOT NULL DEFAULT '',
+  password_hash TEXT
+);
+CREATE INDEX IF NOT EXISTS users_phone ON users (phone);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  phone TEXT PRIMARY KEY,
+  code TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0,
+  failures INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS dict (
+  id INTEGER PRIMARY KEY,
+  pcode TEXT NOT NULL,
+  name TEXT NOT NULL,
+  code TEXT NOT NULL,
+  value TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS venues (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  position TEXT NOT NULL DEFAULT '',
+  coverimg TEXT NOT NULL DEFAULT '',
+  type TEXT NOT NULL,
+  busTime TEXT NOT NULL DEFAULT '',
+  trafficInfo TEXT NOT NULL DEFAULT '',
+  facilities TEXT NOT NULL DEFAULT '',
+  equLease TEXT NOT NULL DEFAULT '',
+  dfprice REAL NOT NULL DEFAULT 0
+);
+
+-- Courts and slots can be deleted; AUTOINCREMENT keeps a stale id in a client
+-- from ever naming a newer record.
+CREATE TABLE IF NOT EXISTS courts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  vid INTEGER NOT NULL REFERENCES venues (id) ON DELETE CASCADE,
+  code INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  UNIQUE (vid, code)
+);
+
+CREATE TABLE IF NOT EXISTS time_rows (
+  id INTEGER PRIMARY KEY,
+  vid INTEGER NOT NULL REFERENCES venues (id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL,
+  start TEXT NOT NULL,
+  end TEXT NOT NULL
+);
+
+-- Days of a venue whose slots exist, so the moving week is filled once per day.
+CREATE TABLE IF NOT EXISTS venue_days (
+  vid INTEGER NOT NULL REFERENCES venues (id) ON DELETE CASCADE,
+  tdate TEXT NOT NULL,
+  PRIMARY KEY (vid, tdate)
+);
+
+-- A null price means the venue's default price.
+CREATE TABLE IF NOT EXISTS slots (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  vid INTEGER NOT NULL REFERENCES venues (id) ON DELETE CASCADE,
+  court_id INTEGER NOT NULL REFERENCES courts (id) ON DELETE CASCADE,
+  row_id INTEGER NOT NULL REFERENCES time_rows (id) ON DELETE CASCADE,
+  tdate TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  price REAL,
+  UNIQUE (court_id, tdate, row_id)
+);
+CREATE INDEX IF NOT EXISTS slots_day ON slots (vid, tdate);
+
+CREATE TABLE IF NOT EXISTS pictures (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL,
+  path TEXT NOT NULL
+);
+`;
+
+const TABLES = ['slots', 'venue_days', 'time_rows', 'courts', 'venues', 'pictures', 'dict', 'sms_codes', 'sessions', 'users'];
+
+export const SPORT_TYPES = ['篮球', '羽毛球', '网球', '乒乓球', '足球', '游泳'];
+
+/** Time rows of a venue from `from` to `to` (whole hours), `minutes` long each. */
+export function timeRows(from: number, to: number, minutes: number): { start: string; end: string }[] {
+  const label = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+  const rows = [];
+  for (let m = from * 60; m < to * 60; m += minutes) rows.push({ start: label(m), end: label(m + minutes) });
+  return rows;
+}
+
+/** Rows a venue created in the app starts with. */
+export const DEFAULT_ROWS = timeRows(8, 22, 60);
+
+export function insertTimeRows(db: Db, vid: number, rows: { start: string; end: string }[]): void {
+  const insert = db.prepare('INSERT INTO time_rows (vid, sort, start, end) VALUES (?, ?, ?, ?)');
+  rows.forEach((row, i) => insert.run(vid, i + 1, row.start, row.end));
+}
+
+interface SeedVenue {
+  name: string;
+  type: string;
+  position: string;
+  cover: string;
+  courts: string[];
+  rows: { start: string; end: string }[];
+  dfprice: number;
+  busTime: string;
+  trafficInfo: string;
+  facilities: string;
+  equLease: string;
+}
+
+const numbered = (count: number, name: (n: number) => string) => Array.from({ length: count }, (_, i) => name(i + 1));
+
+const VENUES: SeedVenue[] = [
+  {
+    name: '星河篮球馆', type: '篮球', position: '杭州市西湖区文三路188号', cover: 'basketball-01.svg',
+    courts: numbered(6, (n) => `${n}号场`), rows: timeRows(8, 22, 60), dfprice: 120,
+    busTime: '08:00-22:00', trafficInfo: '地铁2号线文三路站B口步行300米', facilities: '更衣室、淋浴、停车场', equLease: '篮球 10元/个',
+  },
+  {
+    name: '云杉羽毛球中心', type: '羽毛球', position: '杭州市拱墅区莫干山路56号', cover: 'badminton-01.svg',
+    courts: numbered(8, (n) => `${n}号场`), rows: timeRows(8, 22, 60), dfprice: 60,
+    busTime: '08:00-22:00', trafficInfo: '公交58路莫干山路口站', facilities: '空调、更衣室、饮水机', equLease: '球拍 15元/副',
+  },
+  {
+    name: '青禾网球场', type: '网球', position: '杭州市滨江区江南大道1200号', cover: 'tennis-01.svg',
+    courts: numbered(4, (n) => `室外${n}号场`), rows: timeRows(8, 22, 60), dfprice: 150,
+    busTime: '08:00-22:00', trafficInfo: '地铁1号线滨和路站A口', facilities: '灯光球场、休息区', equLease: '球拍 30元/副',
+  },
+  {
+    name: '银杏乒乓球馆', type: '乒乓球', position: '杭州市上城区解放路77号', cover: 'badminton-02.svg',
+    courts: numbered(10, (n) => `${n}号台`), rows: timeRows(9, 21, 60), dfprice: 30,
+    busTime: '09:00-21:00', trafficInfo: '地铁1号线定安路站', facilities: '空调、休息区', equLease: '球拍 10元/副',
+  },
+  {
+    name: '翠湖足球公园', type: '足球', position: '杭州市余杭区文一西路998号', cover: 'football-01.svg',
+    courts: ['五人制1号场', '五人制2号场', '七人制场'], rows: timeRows(8, 22, 60), dfprice: 300,
+    busTime: '08:00-22:00', trafficInfo: '地铁5号线五常站', facilities: '灯光、看台、更衣室', equLease: '足球 20元/个',
+  },
+  {
+    name: '海湾游泳馆', type: '游泳', position: '杭州市萧山区市心北路100号', cover: 'swimming-01.svg',
+    courts: numbered(6, (n) => `${n}号泳道`), rows: timeRows(8, 22, 60), dfprice: 45,
+    busTime: '08:00-22:00', trafficInfo: '地铁2号线人民广场站', facilities: '恒温泳池、淋浴、储物柜', equLease: '泳镜 10元/副',
+  },
+  {
+    name: '城市运动中心羽毛球馆', type: '羽毛球', position: '杭州市上城区钱江路1号', cover: 'badminton-03.svg',
+    courts: numbered(30, (n) => `${n}号场`), rows: timeRows(7, 23, 30), dfprice: 50,
+    busTime: '07:00-23:00', trafficInfo: '地铁4号线市民中心站', facilities: '空调、更衣室、淋浴、停车场', equLease: '球拍 15元/副',
+  },
+];
+
+/** The venue with 30 courts and 32 half-hour rows, for measuring the timetable. */
+export const LARGE_VENUE_ID = VENUES.length;
+
+/** A repeatable week: most slots opened, a few booked, the rest not opened. */
+function seededStatus(vid: number, court: number, row: number, day: number): number {
+  if (day >= 1 && (court + row + day + vid) % 17 === 0) return BOOKED;
+  return (court * 7 + row * 13 + day * 29 + vid * 31) % 10 < 6 ? OPENED : NOT_OPENED;
+}
+
+export interface SeedOptions {
+  dataDir: string;
+  now: Date;
+  adminPassword: string;
+  coachPassword: string;
+}
+
+/** Empties every table and the stored files, then lays out the demo data. */
+export function seed(db: Db, options: SeedOptions): void {
+  fs.rmSync(uploadsDir(options.dataDir), { recursive: true, force: true });
+  fs.mkdirSync(uploadsDir(options.dataDir), { recursive: true });
+  const pictures = writeLibrary(libraryDir(options.dataDir));
+
+  db.transaction(() => {
+    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    // A reset gives the same ids as a first start.
+    db.prepare('DELETE FROM sqlite_sequence').run();
+
+    const user = db.prepare(
+      'INSERT INTO users (type, account, name, nickname, phone, sex, avatarImg, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    user.run(3, 'admin', '王建国', '王经理', '13800000001', '1', '', hashPassword(options.adminPassword));
+    user.run(2, 'coach', '李晓雯', '李教练', '13800000002', '2', '', hashPassword(options.coachPassword));
+
+    const dict = db.prepare('INSERT INTO dict (pcode, name, code, value, sort) VALUES (?, ?, ?, ?, ?)');
+    SPORT_TYPES.forEach((name, i) => dict.run('tea_sport_type', name, String(i + 1), String(i + 1), i + 1));
+    LIBRARY_CATEGORIES.forEach((c, i) => dict.run('sport_type', c.name, c.code, c.value, i + 1));
+
+    const picture = db.prepare('INSERT INTO pictures (type, path) VALUES (?, ?)');
+    for (const p of pictures) picture.run(p.type, p.path);
+
+    const venue = db.prepare(
+      `INSERT INTO venues (name, position, coverimg, type, busTime, trafficInfo, facilities, equLease, dfprice)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const court = db.prepare('INSERT INTO courts (vid, code, name) VALUES (?, ?, ?)');
+    for (const v of VENUES) {
+      const vid = Number(
+        venue.run(v.name, v.position, `/files/library/${v.cover}`, v.type, v.busTime, v.trafficInfo, v.facilities, v.equLease, v.dfprice)
+          .lastInsertRowid,
+      );
+      v.courts.forEach((name, i) => court.run(vid, i + 1, name));
+      insertTimeRows(db, vid, v.rows);
+      ensureWindow(db, vid, options.now, (c, r, d) => seededStatus(vid, c, r, d));
+    }
+    // Evening slots of the first venue cost more than its default.
+    db.prepare(
+      `UPDATE slots SET price = 180 WHERE vid = 1 AND row_id IN (SELECT id FROM time_rows WHERE vid = 1 AND start >= '18:00')`,
+    ).run();
+  })();
+}
+
+export interface OpenOptions extends SeedOptions {
+  /** Throw the stored data away and seed afresh. */
+  reset?: boolean;
+}
+
+/** Opens the database in the data folder; a new or reset database is seeded. */
+export function openDatabase(options: OpenOptions): Db {
+  fs.mkdirSync(options.dataDir, { recursive: true });
+  const file = path.join(options.dataDir, DB_FILE);
+  const fresh = options.reset || !fs.existsSync(file);
+  if (fresh) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  if (fresh) seed(db, options);
+  return db;
+}

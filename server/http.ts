@@ -1,0 +1,111 @@
+import type { FastifyRequest } from 'fastify';
+
+/** The answer every REST route gives, always with HTTP 200. */
+export interface Answer {
+  code: number | string;
+  desc: string;
+  data?: unknown;
+  count?: number;
+}
+
+/**
+ * A success. Writes leave `data` out: the client reads a success without data as
+ * `data` 1, which is what its write screens test for.
+ */
+export function ok(data?: unknown, count?: number): Answer {
+  const answer: Answer = { code: 0, desc: '成功' };
+  if (data !== undefined) answer.data = data;
+  if (count !== undefined) answer.count = count;
+  return answer;
+}
+
+export function fail(desc: string, code = 1): Answer {
+  return { code, desc };
+}
+
+export const SIGNED_OUT: Answer = { code: 1001, desc: '登录已失效，请重新登录' };
+
+export type Params = Record<string, unknown>;
+
+/** GET parameters come in the query, POST parameters in a JSON body; routes take either. */
+export function params(req: FastifyRequest): Params {
+  const query = (req.query ?? {}) as Params;
+  const body = req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Params) : {};
+  return { ...query, ...body };
+}
+
+/** A parameter as text; a bare query key and a JSON null both read as "". */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A positive integer id sent as a number or as numeric text, else null. */
+export function id(value: unknown): number | null {
+  const raw = typeof value === 'number' ? String(value) : text(value).trim();
+  if (!/^\d{1,15}$/.test(raw)) return null;
+  const n = Number(raw);
+  return n > 0 ? n : null;
+}
+
+/**
+ * Lists of ids travel as printed lists without brackets ("7, 9") or joined by
+ * "," alone ("7,9"); a JSON array or a lone number is taken too. Returns null when
+ * any element is not an id, so a malformed list changes nothing.
+ */
+export function idList(value: unknown): number[] | null {
+  const items = Array.isArray(value) ? value : text(value).split(',');
+  const ids: number[] = [];
+  for (const item of items) {
+    if (typeof item === 'string' && item.trim() === '') continue;
+    const n = id(item);
+    if (n === null) return null;
+    if (!ids.includes(n)) ids.push(n);
+  }
+  return ids;
+}
+
+/** An integer parameter within bounds, falling back when absent or malformed. */
+export function intIn(value: unknown, fallback: number, min: number, max: number): number {
+  const raw = typeof value === 'number' ? value : Number(text(value).trim() || NaN);
+  if (!Number.isInteger(raw)) return fallback;
+  return Math.min(max, Math.max(min, raw));
+}
+
+/** A price with at most two decimals, as the client's amount filter allows; else null. */
+export function price(value: unknown): number | null {
+  const raw = text(value).trim();
+  if (!/^\d{1,6}(\.\d{0,2})?$/.test(raw)) return null;
+  return Number(raw);
+}
+
+const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/**
+ * The origin the client used to reach us, so stored files are addressed the way
+ * this very client can fetch them (emulator, phone on the LAN, web build).
+ * A Host header that is not a plain host name falls back to the socket address.
+ */
+export function origin(req: FastifyRequest): string {
+  const host = req.headers.host ?? '';
+  if (HOST.test(host)) return `http://${host}`;
+  const address = req.socket.localAddress ?? '127.0.0.1';
+  const shown = address.includes(':') ? `[${address}]` : address;
+  return `http://${shown}:${req.socket.localPort}`;
+}
+
+/** Stored addresses of our own files are kept relative ("/files/..."); others pass unchanged. */
+export function absolute(req: FastifyRequest, address: string): string {
+  return address.startsWith('/') ? origin(req) + address : address;
+}
+
+/**
+ * The opposite of `absolute` for addresses the client hands back: our own files
+ * are stored without the origin, so a record saved from one address of this
+ * machine still shows when read through another.
+ */
+export function relative(req: FastifyRequest, address: string): string {
+  const own = `${origin(req)}/files/`;
+  return address.startsWith(own) ? address.slice(own.length - '/files/'.length) : address;
+}

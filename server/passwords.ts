@@ -1,0 +1,23 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const KEY_LENGTH = 32;
+
+/** "scrypt$<salt hex>$<key hex>", so the salt travels with the hash. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, KEY_LENGTH);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string | null): boolean {
+  const [scheme, saltHex, keyHex] = (stored ?? '').split('$');
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
+  const expected = Buffer.from(keyHex, 'hex');
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+/** Session tokens and stored file names: never guessable, never taken from a client. */
+export function randomToken(): string {
+  return randomBytes(24).toString('hex');
+}

@@ -1,0 +1,91 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { call, login, makeApp, type Body, type TestApp } from '../testing';
+
+let t: TestApp;
+let token: string;
+beforeAll(async () => {
+  t = await makeApp();
+  token = await login(t);
+});
+afterAll(() => t.close());
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('first picture')]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('second picture')]);
+const GIF = Buffer.from('GIF89a third picture');
+
+type Part = { bytes: Buffer; type: string; name?: string };
+
+async function upload(parts: Part[], auth = token): Promise<Body> {
+  const form = new FormData();
+  for (const p of parts) form.append('file', new Blob([new Uint8Array(p.bytes)], { type: p.type }), p.name ?? 'photo.png');
+  const res = await fetch(`${t.url}/brenquist/web/common_file_rest/upload`, {
+    method: 'POST',
+    headers: { Authorization: auth, deviceOs: 'android', appmarket: 'android' },
+    body: form,
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Body;
+}
+
+const stored = () => fs.readdirSync(path.join(t.dataDir, 'uploads')).length;
+
+describe('dictionary', () => {
+  it.each([
+    ['tea_sport_type', ['篮球', '羽毛球', '网球', '乒乓球', '足球', '游泳']],
+    ['sport_type', ['篮球', '羽毛球', '网球', '游泳', '足球']],
+    ['unknown', []],
+  ])('lists "%s"', async (pcode, names) => {
+    const res = await call(t, 'GET', '/web/common/dictlist', { pcode });
+    expect(res.data.map((e: { name: string }) => e.name)).toEqual(names);
+    for (const entry of res.data) expect(Object.keys(entry).sort()).toEqual(['code', 'name', 'value']);
+  });
+});
+
+describe('upload', () => {
+  it('stores one picture under a name of its own and answers its address', async () => {
+    const res = await upload([{ bytes: PNG, type: 'image/png', name: '../../holiday.exe' }]);
+    expect(res.code).toBe(0);
+    expect(res.data.src).toMatch(new RegExp(`^${t.url}/files/[0-9a-f]{48}\\.png$`));
+    const file = await fetch(res.data.src);
+    expect(file.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(PNG);
+  });
+
+  it('answers a list in the order sent for several pictures', async () => {
+    const res = await upload([
+      { bytes: JPEG, type: 'image/jpeg' },
+      { bytes: PNG, type: 'image/png' },
+      { bytes: GIF, type: 'application/octet-stream' },
+    ]);
+    expect(res.data).toHaveLength(3);
+    expect(res.data.map((d: { src: string }) => path.extname(d.src))).toEqual(['.jpg', '.png', '.gif']);
+    const bodies = await Promise.all(res.data.map(async (d: { src: string }) => Buffer.from(await (await fetch(d.src)).arrayBuffer())));
+    expect(bodies).toEqual([JPEG, PNG, GIF]);
+  });
+
+  it.each([
+    ['text that claims to be a picture', [{ bytes: Buffer.from('hello'), type: 'image/png' }]],
+    ['an SVG picture', [{ bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), type: 'image/svg+xml' }]],
+    ['picture bytes declared as text', [{ bytes: PNG, type: 'text/html' }]],
+    ['a good picture beside a bad one', [{ bytes: PNG, type: 'image/png' }, { bytes: Buffer.from('x'), type: 'image/jpeg' }]],
+  ])('refuses %s and stores nothing', async (_case, parts) => {
+    const before = stored();
+    expect(await upload(parts)).toEqual({ code: 1, desc: '只能上传 png、jpg、gif、webp 格式的图片' });
+    expect(stored()).toBe(before);
+  });
+
+  it.each([
+    ['more than nine pictures', Array.from({ length: 10 }, () => ({ bytes: PNG, type: 'image/png' })), '一次最多上传9张图片'],
+    ['a picture over 10 MB', [{ bytes: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), type: 'image/png' }], '图片不能超过10MB'],
+    ['no file', [], '请选择图片'],
+  ])('refuses %s', async (_case, parts, desc) => {
+    const before = stored();
+    expect(await upload(parts)).toEqual({ code: 1, desc });
+    expect(stored()).toBe(before);
+  });
+
+  it.each(['null', ''])('needs a sign-in (Authorization "%s")', async (auth) => {
+    expect((await upload([{ bytes: PNG, type: 'image/png' }], auth)).code).toBe(1001);
+  });
+});

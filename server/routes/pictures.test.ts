@@ -1,0 +1,59 @@
+import http from 'node:http';
+import { call, login, makeApp, type TestApp } from '../testing';
+
+let t: TestApp;
+let token: string;
+beforeAll(async () => {
+  t = await makeApp();
+  token = await login(t);
+});
+afterAll(() => t.close());
+
+const list = (params: Record<string, string | number>) => call(t, 'GET', '/admin/imglib/list', params, token);
+
+describe('picture library', () => {
+  it.each([
+    // The basketball category ("1") holds 45 pictures: a full page and a rest.
+    ['the first page of a category', { type: '1', page: 1, limit: 30 }, 30, 45],
+    ['the last page of a category', { type: '1', page: 2, limit: 30 }, 15, 45],
+    ['past the end', { type: '1', page: 3, limit: 30 }, 0, 45],
+    ['a small category', { type: '5', page: 1, limit: 30 }, 6, 6],
+    ['the whole library for an empty type', { type: '', page: 1, limit: 30 }, 30, 81],
+    ['an unknown category', { type: '99', page: 1, limit: 30 }, 0, 0],
+  ])('pages %s', async (_case, params, rows, count) => {
+    const res = await list(params);
+    expect([res.data.length, res.count]).toEqual([rows, count]);
+  });
+
+  it('pages do not overlap and cover the category', async () => {
+    const ids = [...(await list({ type: '1', page: 1, limit: 30 })).data, ...(await list({ type: '1', page: 2, limit: 30 })).data].map(
+      (p: { id: number }) => p.id,
+    );
+    expect(new Set(ids).size).toBe(45);
+  });
+
+  it('addresses each picture absolutely, and the address serves it', async () => {
+    const [first] = (await list({ type: '2', page: 1, limit: 30 })).data;
+    expect(Object.keys(first).sort()).toEqual(['id', 'imgurl']);
+    expect(first.imgurl).toMatch(new RegExp(`^${t.url}/files/library/.+\\.svg$`));
+    const res = await fetch(first.imgurl);
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await res.text()).toMatch(/^<svg /);
+  });
+
+  it.each([
+    ['a name with a port', 'phone.lan:8787', 'http://phone.lan:8787/files/library/'],
+    // Falls back to the address the request arrived on.
+    ['something that is not a host name', 'evil"><script>', null],
+  ])('takes the origin from the Host header when it is %s', async (_case, host, prefix) => {
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = http.get(`${t.url}/brenquist/admin/imglib/list?type=3&page=1&limit=1`, { headers: { Host: host, Authorization: token } }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+    });
+    expect(JSON.parse(body).data[0].imgurl.startsWith(prefix ?? `${t.url}/files/library/`)).toBe(true);
+  });
+});

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { bookingWindow } from '../clock';
+import { absolute, fail, id, idList, intIn, ok, params, text } from '../http';
+import { NOT_OPENED, OPENED, dayCounts, ensureWindow, shownStatus } from '../slots';
+
+interface SlotRow {
+  id: number;
+  court_id: number;
+  status: number;
+  price: number | null;
+  tdate: string;
+  start: string;
+}
+
+export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  // The venue tab: venues of one sport type as cards, each with its courts and
+  // the open slots per day of its first court, the one a card starts on.
+  app.get('/admin/timetable/tblistGvid', async (req) => {
+    const p = params(req);
+    const type = text(p.type).trim();
+    const page = intIn(p.page, 1, 1, 100_000);
+    const limit = intIn(p.limit, 10, 1, 100);
+    const filter = type === '' || type === '全部' ? '' : 'WHERE type = ?';
+    const args = filter ? [type] : [];
+    const { total } = db.prepare(`SELECT COUNT(*) AS total FROM venues ${filter}`).get(...args) as { total: number };
+    const venues = db
+      .prepare(`SELECT id, name, position, coverimg, type FROM venues ${filter} ORDER BY id LIMIT ? OFFSET ?`)
+      .all(...args, limit, (page - 1) * limit) as { id: number; name: string; position: string; coverimg: string; type: string }[];
+    const courts = db.prepare('SELECT id, name FROM courts WHERE vid = ? ORDER BY code');
+    const now = ctx.now();
+    const cards = venues.map((v) => {
+      ensureWindow(db, v.id, now);
+      const las = courts.all(v.id) as { id: number; name: string }[];
+      return {
+        vid: v.id,
+        vname: v.name,
+        position: v.position,
+        coverimg: absolute(req, v.coverimg),
+        type: v.type,
+        las,
+        tbgs: dayCounts(db, las[0]?.id ?? null, now),
+      };
+    });
+    return ok(cards, total);
+  });
+
+  app.get('/admin/timetable/tblistAid', async (req) => {
+    const court = db.prepare('SELECT id, vid FROM courts WHERE id = ?').get(id(params(req).aid)) as
+      | { id: number; vid: number }
+      | undefined;
+    if (!court) return fail('场地不存在');
+    const now = ctx.now();
+    ensureWindow(db, court.vid, now);
+    return ok(dayCounts(db, court.id, now));
+  });
+
+  app.get('/web/timetable/datelist', async (req) => {
+    const vid = id(params(req).vid);
+    const now = ctx.now();
+    if (vid !== null && db.prepare('SELECT 1 FROM venues WHERE id = ?').get(vid)) ensureWindow(db, vid, now);
+    return ok(bookingWindow(now).map((d) => ({ datestr: d.label, tdate: d.tdate })));
+  });
+
+  app.get('/admin/timetable/dtimetableList', async (req) => {
+    const p = params(req);
+    const vid = id(p.vid);
+    const venue = db.prepare('SELECT id, dfprice FROM venues WHERE id = ?').get(vid) as { id: number; dfprice: number } | undefined;
+    if (!venue) return fail('场馆不存在');
+    const tdate = text(p.tdate).trim().slice(0, 10);
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(tdate)) return fail('日期格式不正确');
+    const now = ctx.now();
+    ensureWindow(db, venue.id, now);
+
+    const rows = db.prepare('SELECT start, end FROM time_rows WHERE vid = ? ORDER BY sort').all(venue.id) as { start: string; end: string }[];
+    const courts = db.prepare('SELECT id, name, code FROM courts WHERE vid = ? ORDER BY code').all(venue.id) as {
+      id: number;
+      name: string;
+      code: number;
+    }[];
+    const slots = db
+      .prepare(
+        `SELECT s.id, s.court_id, s.status, s.price, s.tdate, r.start FROM slots s JOIN time_rows r ON r.id = s.row_id
+         WHERE s.vid = ? AND s.tdate = ? ORDER BY r.sort`,
+      )
+      .all(venue.id, tdate) as SlotRow[];
+
+    const codeOf = new Map(courts.map((c) => [c.id, String(c.code)]));
+    const tblist: Record<string, { id: number; status: number; price: number; vid: number }[]> = {};
+    for (const c of courts) tblist[String(c.code)] = [];
+    for (const s of slots) {
+      const code = codeOf.get(s.court_id);
+      if (code === undefined) continue;
+      tblist[code].push({ id: s.id, status: shownStatus(s.status, s.tdate, s.start, now), price: s.price ?? venue.dfprice, vid: venue.id });
+    }
+    return ok({
+      times: rows.map((r) => `${r.start}-${r.end}`),
+      fnames: courts.map((c) => ({ name: c.name, code: c.code })),
+      tblist,
+    });
+  });
+
+  // "ids" are slots to open, "cids" opened slots to close again. Booked slots and
+  // slots already as asked are left alone; begun ones show as begun whatever they hold.
+  app.post('/admin/timetable/openclass', async (req) => {
+    const p = params(req);
+    const open = idList(p.ids);
+    const close = idList(p.cids);
+    if (open === null || close === null) return fail('场次参数错误');
+    if (open.length === 0 && close.length === 0) return fail('请选择场次');
+    const exists = db.prepare('SELECT 1 FROM slots WHERE id = ?');
+    if ([...open, ...close].some((slotId) => !exists.get(slotId))) return fail('场次不存在');
+
+    const change = db.prepare('UPDATE slots SET status = ? WHERE id = ? AND status = ?');
+    db.transaction(() => {
+      for (const slotId of open) change.run(OPENED, slotId, NOT_OPENED);
+      for (const slotId of close) change.run(NOT_OPENED, slotId, OPENED);
+    })();
+    return ok();
+  });
+}

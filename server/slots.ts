@@ -1,0 +1,84 @@
+import type Database from 'better-sqlite3';
+import { bookingWindow, hhmm, isPast, ymd } from './clock';
+
+/** Slot states as the client draws them. */
+export const NOT_OPENED = 1;
+export const OPENED = 2;
+export const BOOKED = 3;
+/** Never stored: a slot that has begun is shown with this state. */
+export const PAST = 6;
+
+export function shownStatus(status: number, tdate: string, start: string, now: Date): number {
+  return isPast(tdate, start, now) ? PAST : status;
+}
+
+/**
+ * Gives a venue one slot per court and time row for every day of the booking
+ * window that it has none for yet. The window moves with the clock, so this runs
+ * whenever a request needs the venue's week; a day is marked once it is filled.
+ * `statusOf` lets the seed lay out a realistic week; new days start not opened.
+ */
+export function ensureWindow(
+  db: Database.Database,
+  vid: number,
+  now: Date,
+  statusOf: (courtIndex: number, rowIndex: number, dayIndex: number) => number = () => NOT_OPENED,
+): void {
+  const days = bookingWindow(now);
+  const filled = new Set(
+    (db.prepare('SELECT tdate FROM venue_days WHERE vid = ? AND tdate >= ?').all(vid, days[0].tdate) as { tdate: string }[]).map(
+      (r) => r.tdate,
+    ),
+  );
+  const missing = days.map((d, i) => ({ ...d, i })).filter((d) => !filled.has(d.tdate));
+  if (missing.length === 0) return;
+  const courts = db.prepare('SELECT id FROM courts WHERE vid = ? ORDER BY code').all(vid) as { id: number }[];
+  const rows = db.prepare('SELECT id FROM time_rows WHERE vid = ? ORDER BY sort').all(vid) as { id: number }[];
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO slots (vid, court_id, row_id, tdate, status) VALUES (?, ?, ?, ?, ?)',
+  );
+  const mark = db.prepare('INSERT OR IGNORE INTO venue_days (vid, tdate) VALUES (?, ?)');
+  db.transaction(() => {
+    for (const day of missing) {
+      courts.forEach((court, c) =>
+        rows.forEach((row, r) => insert.run(vid, court.id, row.id, day.tdate, statusOf(c, r, day.i))),
+      );
+      mark.run(vid, day.tdate);
+    }
+  })();
+}
+
+/** A new court gets the slots of every day its venue already holds, from today on. */
+export function createCourtSlots(db: Database.Database, vid: number, courtId: number, now: Date): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO slots (vid, court_id, row_id, tdate, status)
+     SELECT d.vid, ?, r.id, d.tdate, ? FROM venue_days d JOIN time_rows r ON r.vid = d.vid
+     WHERE d.vid = ? AND d.tdate >= ?`,
+  ).run(courtId, NOT_OPENED, vid, ymd(now));
+}
+
+export interface DayCount {
+  day: string;
+  num: number;
+}
+
+/** Slots of one court still open for booking, per day of the window; begun slots no longer count. */
+export function dayCounts(db: Database.Database, courtId: number | null, now: Date): DayCount[] {
+  const days = bookingWindow(now);
+  const counts = new Map<string, number>();
+  if (courtId !== null) {
+    const rows = db
+      .prepare(
+        `SELECT s.tdate, COUNT(*) AS num FROM slots s JOIN time_rows r ON r.id = s.row_id
+         WHERE s.court_id = ? AND s.status = ? AND s.tdate BETWEEN ? AND ?
+           AND (s.tdate > ? OR r.start > ?)
+         GROUP BY s.tdate`,
+      )
+      .all(courtId, OPENED, days[0].tdate, days[days.length - 1].tdate, days[0].tdate, hhmm(now)) as {
+      tdate: string;
+      num: number;
+    }[];
+    for (const r of rows) counts.set(r.tdate, r.num);
+  }
+  return days.map((d) => ({ day: d.label, num: counts.get(d.tdate) ?? 0 }));
+}

@@ -1,0 +1,77 @@
+// Helpers for the back end's own tests: an app on a temporary data folder and
+// requests sent the way the client sends them.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type BuildOptions } from './app';
+
+// Requests go over a real port: fastify's in-process injection needs a package
+// that jest cannot load.
+export interface TestApp {
+  url: string;
+  dataDir: string;
+  /** Moves the app's clock. */
+  setNow(date: Date): void;
+  close(): Promise<void>;
+}
+
+/** A Wednesday noon, so the morning rows of "today" have begun. */
+export const NOON = new Date(2024, 2, 6, 12, 0, 0);
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-'));
+}
+
+export async function makeApp(options: BuildOptions = {}): Promise<TestApp> {
+  const dataDir = tempDir();
+  let now = NOON;
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    webDir: path.join(dataDir, 'no-web'),
+    quiet: true,
+    now: () => now,
+    ...options,
+  });
+  return {
+    url: server.url,
+    dataDir,
+    setNow: (date) => {
+      now = date;
+    },
+    close: async () => {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Body = { code: number | string; desc?: string; data?: any; count?: number };
+
+/** GET parameters as a query, POST parameters as a JSON body, with the client's headers. */
+export async function call(
+  t: TestApp,
+  method: 'GET' | 'POST',
+  route: string,
+  params: Record<string, string | number> = {},
+  token = '',
+): Promise<Body> {
+  const headers = {
+    deviceOs: 'android',
+    Authorization: token,
+    appcode: 'tarvek',
+    appmarket: 'baidu',
+    'content-type': 'application/json;charset=UTF-8',
+  };
+  const url = new URL(`/brenquist${route}`, t.url);
+  if (method === 'GET') for (const [key, value] of Object.entries(params)) url.searchParams.set(key, String(value));
+  const res = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(params) : undefined });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Body;
+}
+
+export async function login(t: TestApp, account = 'admin', password = 'admin123'): Promise<string> {
+  const res = await call(t, 'POST', '/admin/login/actlogin', { phone: account, password });
+  expect(res.code).toBe(0);
+  return res.data.accessToken;
+}
