@@ -1,6 +1,7 @@
 import { ADMIN, COACH, expect, openApp, signInWithPassword, test, visibleText } from './fixtures';
 
-const tabNames = (page: import('@playwright/test').Page) => page.getByRole('tab').allTextContents();
+/** The tabs of the frame's bar (the sign-in screen's titles are tabs too). */
+const frameTabs = (page: import('@playwright/test').Page) => page.getByRole('tablist').locator('visible=true').getByRole('tab');
 
 test('a first start without a token opens the sign-in screen', async ({ page, backend: _backend }) => {
   await openApp(page, { agree: '1' });
@@ -16,8 +17,7 @@ test.describe('password sign-in', () => {
     test(`${who} gets ${tabs.length} tabs`, async ({ page, backend: _backend }) => {
       await openApp(page, { agree: '1' });
       await signInWithPassword(page, user.account, user.password);
-      await expect(page.getByRole('tab').first()).toBeVisible();
-      expect(await tabNames(page)).toEqual([...tabs]);
+      await expect(frameTabs(page)).toHaveText([...tabs]);
       expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^[0-9a-f]{16,}$/);
       expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? 'null')).toMatchObject({ phone: user.phone });
     });
@@ -43,8 +43,7 @@ test('SMS sign-in with the code the back end issued; the send-code button counts
   await page.getByPlaceholder('请输入验证码').locator('visible=true').fill(String(issued.code));
   await page.getByRole('button', { name: '登录' }).locator('visible=true').click();
   // "登录成功" flashes only: the answer of the user request that follows closes the overlay.
-  await expect(page.getByRole('tab', { name: '私教放课' })).toBeVisible();
-  expect(await tabNames(page)).toEqual(['后台管理', '私教放课', '用户管理']);
+  await expect(frameTabs(page)).toHaveText(['后台管理', '私教放课', '用户管理']);
 });
 
 test('a stored token that the back end rejects ends on the sign-in screen', async ({ page, backend: _backend }) => {
