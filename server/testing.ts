@@ -75,3 +75,18 @@ export async function login(t: TestApp, account = 'admin', password = 'admin123'
   expect(res.code).toBe(0);
   return res.data.accessToken;
 }
+
+/**
+ * Starts an app with the administrator signed in, fresh for every test
+ * ('each', for tests that write) or shared by the file ('all').
+ */
+export function signedInApp(scope: 'each' | 'all'): { readonly t: TestApp; readonly token: string } {
+  const state = {} as { t: TestApp; token: string };
+  const [before, after] = scope === 'each' ? [beforeEach, afterEach] : [beforeAll, afterAll];
+  before(async () => {
+    state.t = await makeApp();
+    state.token = await login(state.t);
+  });
+  after(() => state.t.close());
+  return state;
+}

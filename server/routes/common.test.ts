@@ -1,14 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { call, login, makeApp, type Body, type TestApp } from '../testing';
+import { call, signedInApp, type Body } from '../testing';
 
-let t: TestApp;
-let token: string;
-beforeAll(async () => {
-  t = await makeApp();
-  token = await login(t);
-});
-afterAll(() => t.close());
+const app = signedInApp('all');
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('first picture')]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('second picture')]);
@@ -16,10 +10,10 @@ const GIF = Buffer.from('GIF89a third picture');
 
 type Part = { bytes: Buffer; type: string; name?: string };
 
-async function upload(parts: Part[], auth = token): Promise<Body> {
+async function upload(parts: Part[], auth = app.token): Promise<Body> {
   const form = new FormData();
   for (const p of parts) form.append('file', new Blob([new Uint8Array(p.bytes)], { type: p.type }), p.name ?? 'photo.png');
-  const res = await fetch(`${t.url}/brenquist/web/common_file_rest/upload`, {
+  const res = await fetch(`${app.t.url}/brenquist/web/common_file_rest/upload`, {
     method: 'POST',
     headers: { Authorization: auth, deviceOs: 'android', appmarket: 'android' },
     body: form,
@@ -28,7 +22,7 @@ async function upload(parts: Part[], auth = token): Promise<Body> {
   return (await res.json()) as Body;
 }
 
-const stored = () => fs.readdirSync(path.join(t.dataDir, 'uploads')).length;
+const stored = () => fs.readdirSync(path.join(app.t.dataDir, 'uploads')).length;
 
 describe('dictionary', () => {
   it.each([
@@ -36,7 +30,7 @@ describe('dictionary', () => {
     ['sport_type', ['篮球', '羽毛球', '网球', '游泳', '足球']],
     ['unknown', []],
   ])('lists "%s"', async (pcode, names) => {
-    const res = await call(t, 'GET', '/web/common/dictlist', { pcode });
+    const res = await call(app.t, 'GET', '/web/common/dictlist', { pcode });
     expect(res.data.map((e: { name: string }) => e.name)).toEqual(names);
     for (const entry of res.data) expect(Object.keys(entry).sort()).toEqual(['code', 'name', 'value']);
   });
@@ -46,7 +40,7 @@ describe('upload', () => {
   it('stores one picture under a name of its own and answers its address', async () => {
     const res = await upload([{ bytes: PNG, type: 'image/png', name: '../../holiday.exe' }]);
     expect(res.code).toBe(0);
-    expect(res.data.src).toMatch(new RegExp(`^${t.url}/files/[0-9a-f]{48}\\.png$`));
+    expect(res.data.src).toMatch(new RegExp(`^${app.t.url}/files/[0-9a-f]{48}\\.png$`));
     const file = await fetch(res.data.src);
     expect(file.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await file.arrayBuffer())).toEqual(PNG);

@@ -1,15 +1,9 @@
 import http from 'node:http';
-import { call, login, makeApp, type TestApp } from '../testing';
+import { call, signedInApp } from '../testing';
 
-let t: TestApp;
-let token: string;
-beforeAll(async () => {
-  t = await makeApp();
-  token = await login(t);
-});
-afterAll(() => t.close());
+const app = signedInApp('all');
 
-const list = (params: Record<string, string | number>) => call(t, 'GET', '/admin/imglib/list', params, token);
+const list = (params: Record<string, string | number>) => call(app.t, 'GET', '/admin/imglib/list', params, app.token);
 
 describe('picture library', () => {
   it.each([
@@ -35,7 +29,7 @@ describe('picture library', () => {
   it('addresses each picture absolutely, and the address serves it', async () => {
     const [first] = (await list({ type: '2', page: 1, limit: 30 })).data;
     expect(Object.keys(first).sort()).toEqual(['id', 'imgurl']);
-    expect(first.imgurl).toMatch(new RegExp(`^${t.url}/files/library/.+\\.svg$`));
+    expect(first.imgurl).toMatch(new RegExp(`^${app.t.url}/files/library/.+\\.svg$`));
     const res = await fetch(first.imgurl);
     expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     expect(await res.text()).toMatch(/^<svg /);
@@ -47,13 +41,13 @@ describe('picture library', () => {
     ['something that is not a host name', 'evil"><script>', null],
   ])('takes the origin from the Host header when it is %s', async (_case, host, prefix) => {
     const body = await new Promise<string>((resolve, reject) => {
-      const req = http.get(`${t.url}/brenquist/admin/imglib/list?type=3&page=1&limit=1`, { headers: { Host: host, Authorization: token } }, (res) => {
+      const req = http.get(`${app.t.url}/brenquist/admin/imglib/list?type=3&page=1&limit=1`, { headers: { Host: host, Authorization: app.token } }, (res) => {
         let text = '';
         res.on('data', (chunk) => (text += chunk));
         res.on('end', () => resolve(text));
       });
       req.on('error', reject);
     });
-    expect(JSON.parse(body).data[0].imgurl.startsWith(prefix ?? `${t.url}/files/library/`)).toBe(true);
+    expect(JSON.parse(body).data[0].imgurl.startsWith(prefix ?? `${app.t.url}/files/library/`)).toBe(true);
   });
 });

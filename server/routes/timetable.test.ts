@@ -1,4 +1,4 @@
-import { call, login, makeApp, type TestApp } from '../testing';
+import { call, login, signedInApp } from '../testing';
 
 // Venue 3 of the seed: four courts, hourly rows from 08:00 to 22:00.
 const VID = 3;
@@ -7,29 +7,23 @@ const TOMORROW = '2024-03-07';
 
 type Slot = { id: number; status: number; price: number; vid: number };
 
-let t: TestApp;
-let token: string;
-beforeEach(async () => {
-  t = await makeApp();
-  token = await login(t);
-});
-afterEach(() => t.close());
+const app = signedInApp('each');
 
 async function grid(tdate: string, vid = VID) {
-  const res = await call(t, 'GET', '/admin/timetable/dtimetableList', { vid, tdate }, token);
+  const res = await call(app.t, 'GET', '/admin/timetable/dtimetableList', { vid, tdate }, app.token);
   expect(res.code).toBe(0);
   return res.data as { times: string[]; fnames: { name: string; code: number }[]; tblist: Record<string, Slot[]> };
 }
 
 async function dates(): Promise<string[]> {
-  return (await call(t, 'GET', '/web/timetable/datelist', { vid: VID })).data.map((d: { tdate: string }) => d.tdate);
+  return (await call(app.t, 'GET', '/web/timetable/datelist', { vid: VID })).data.map((d: { tdate: string }) => d.tdate);
 }
 
-const openclass = (ids: string, cids: string) => call(t, 'POST', '/admin/timetable/openclass', { ids, cids }, token);
+const openclass = (ids: string, cids: string) => call(app.t, 'POST', '/admin/timetable/openclass', { ids, cids }, app.token);
 
 describe('bookable dates', () => {
   it('are the seven days from today', async () => {
-    const res = await call(t, 'GET', '/web/timetable/datelist', { vid: VID });
+    const res = await call(app.t, 'GET', '/web/timetable/datelist', { vid: VID });
     expect(res.data).toEqual([
       { datestr: '今天', tdate: '2024-03-06' },
       { datestr: '明天', tdate: '2024-03-07' },
@@ -42,7 +36,7 @@ describe('bookable dates', () => {
   });
 
   it('move with the clock, and the new days get slots for every court and row', async () => {
-    t.setNow(new Date(2024, 2, 14, 9, 30));
+    app.t.setNow(new Date(2024, 2, 14, 9, 30));
     const week = await dates();
     expect(week[0]).toBe('2024-03-14');
     const last = await grid(week[6]);
@@ -78,8 +72,8 @@ describe('day grid', () => {
   });
 
   it('answers a failure for an unknown venue or a malformed date', async () => {
-    expect((await call(t, 'GET', '/admin/timetable/dtimetableList', { vid: 999, tdate: TODAY }, token)).desc).toBe('场馆不存在');
-    expect((await call(t, 'GET', '/admin/timetable/dtimetableList', { vid: VID, tdate: '06/03' }, token)).desc).toBe('日期格式不正确');
+    expect((await call(app.t, 'GET', '/admin/timetable/dtimetableList', { vid: 999, tdate: TODAY }, app.token)).desc).toBe('场馆不存在');
+    expect((await call(app.t, 'GET', '/admin/timetable/dtimetableList', { vid: VID, tdate: '06/03' }, app.token)).desc).toBe('日期格式不正确');
   });
 });
 
@@ -121,13 +115,13 @@ describe('opening slots', () => {
 
 describe('day counts', () => {
   async function countsOf(courtId: number): Promise<number[]> {
-    const res = await call(t, 'GET', '/admin/timetable/tblistAid', { aid: courtId }, token);
+    const res = await call(app.t, 'GET', '/admin/timetable/tblistAid', { aid: courtId }, app.token);
     expect(res.code).toBe(0);
     return res.data.map((d: { num: number }) => d.num);
   }
 
   it('are the opened slots per day that have not begun, and follow openings', async () => {
-    const courts = (await call(t, 'GET', '/admin/lat/list', { vid: VID }, token)).data as { id: number; code: number }[];
+    const courts = (await call(app.t, 'GET', '/admin/lat/list', { vid: VID }, app.token)).data as { id: number; code: number }[];
     const week = await dates();
     const openPerDay = async (code: number) =>
       Promise.all(week.map(async (d) => (await grid(d)).tblist[String(code)].filter((s) => s.status === 2).length));
@@ -144,7 +138,7 @@ describe('day counts', () => {
   });
 
   it('of the first court go on the venue card', async () => {
-    const cards = (await call(t, 'GET', '/admin/timetable/tblistGvid', { type: '网球', page: 1, limit: 10 }, token)).data;
+    const cards = (await call(app.t, 'GET', '/admin/timetable/tblistGvid', { type: '网球', page: 1, limit: 10 }, app.token)).data;
     expect(cards).toHaveLength(1);
     const counts = await countsOf(cards[0].las[0].id);
     expect(cards[0].tbgs.map((d: { num: number }) => d.num)).toEqual(counts);
@@ -154,27 +148,27 @@ describe('day counts', () => {
 
 describe('prices', () => {
   it('default price applies to slots without their own, picked slots keep theirs', async () => {
-    const setDefault = (price: string) => call(t, 'GET', '/admin/ven/setDfprice', { vid: VID, price }, token);
-    expect((await call(t, 'GET', '/admin/ven/getDfprice', { vid: VID }, token)).data).toBe(150);
+    const setDefault = (price: string) => call(app.t, 'GET', '/admin/ven/setDfprice', { vid: VID, price }, app.token);
+    expect((await call(app.t, 'GET', '/admin/ven/getDfprice', { vid: VID }, app.token)).data).toBe(150);
     expect(await setDefault('35.5')).toEqual({ code: 0, desc: '成功' });
-    expect((await call(t, 'GET', '/admin/ven/getDfprice', { vid: VID }, token)).data).toBe(35.5);
+    expect((await call(app.t, 'GET', '/admin/ven/getDfprice', { vid: VID }, app.token)).data).toBe(35.5);
 
     const [a, b, other] = (await grid(TOMORROW)).tblist['2'];
     expect(other.price).toBe(35.5);
-    expect((await call(t, 'GET', '/admin/ven/setPrice', { tids: `${a.id},${b.id}`, price: '88' }, token)).code).toBe(0);
+    expect((await call(app.t, 'GET', '/admin/ven/setPrice', { tids: `${a.id},${b.id}`, price: '88' }, app.token)).code).toBe(0);
     await setDefault('40');
     const prices = new Map((await grid(TOMORROW)).tblist['2'].map((s) => [s.id, s.price]));
     expect([prices.get(a.id), prices.get(b.id), prices.get(other.id)]).toEqual([88, 88, 40]);
   });
 
   it.each(['', 'abc', '-1', '1.234'])('refuses the price "%s"', async (price) => {
-    expect((await call(t, 'GET', '/admin/ven/setDfprice', { vid: VID, price }, token)).desc).toBe('价格格式不正确');
-    expect((await call(t, 'GET', '/admin/ven/setPrice', { tids: '1', price }, token)).desc).toBe('价格格式不正确');
+    expect((await call(app.t, 'GET', '/admin/ven/setDfprice', { vid: VID, price }, app.token)).desc).toBe('价格格式不正确');
+    expect((await call(app.t, 'GET', '/admin/ven/setPrice', { tids: '1', price }, app.token)).desc).toBe('价格格式不正确');
   });
 
   it('refuses slot prices for unknown slots and a coach', async () => {
-    expect((await call(t, 'GET', '/admin/ven/setPrice', { tids: '99999999', price: '10' }, token)).desc).toBe('场次不存在');
-    const coach = await login(t, 'coach', 'coach123');
-    expect((await call(t, 'GET', '/admin/ven/setDfprice', { vid: VID, price: '10' }, coach)).desc).toBe('无权限操作');
+    expect((await call(app.t, 'GET', '/admin/ven/setPrice', { tids: '99999999', price: '10' }, app.token)).desc).toBe('场次不存在');
+    const coach = await login(app.t, 'coach', 'coach123');
+    expect((await call(app.t, 'GET', '/admin/ven/setDfprice', { vid: VID, price: '10' }, coach)).desc).toBe('无权限操作');
   });
 });

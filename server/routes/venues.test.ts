@@ -1,12 +1,6 @@
-import { call, login, makeApp, type TestApp } from '../testing';
+import { call, login, signedInApp } from '../testing';
 
-let t: TestApp;
-let token: string;
-beforeEach(async () => {
-  t = await makeApp();
-  token = await login(t);
-});
-afterEach(() => t.close());
+const app = signedInApp('each');
 
 const FORM = {
   name: '南山攀岩馆',
@@ -20,33 +14,33 @@ const FORM = {
 };
 
 async function venuesOfType(type: string) {
-  return call(t, 'GET', '/admin/timetable/tblistGvid', { type, page: 1, limit: 10 }, token);
+  return call(app.t, 'GET', '/admin/timetable/tblistGvid', { type, page: 1, limit: 10 }, app.token);
 }
 
 describe('venue form', () => {
   it('creates a venue that shows under its type and reads back whole', async () => {
     const before = await venuesOfType('乒乓球');
-    const saved = await call(t, 'POST', '/admin/ven/saveOrUpdateVen', { ...FORM, coverimg: `${t.url}/files/library/tennis-02.svg` }, token);
+    const saved = await call(app.t, 'POST', '/admin/ven/saveOrUpdateVen', { ...FORM, coverimg: `${app.t.url}/files/library/tennis-02.svg` }, app.token);
     // Without "data" the client reads the save as done.
     expect(saved).toEqual({ code: 0, desc: '成功' });
 
     const after = await venuesOfType('乒乓球');
     expect(after.count).toBe(before.count! + 1);
     const card = after.data.at(-1);
-    expect(card).toMatchObject({ vname: FORM.name, position: FORM.position, type: '乒乓球', las: [], coverimg: `${t.url}/files/library/tennis-02.svg` });
+    expect(card).toMatchObject({ vname: FORM.name, position: FORM.position, type: '乒乓球', las: [], coverimg: `${app.t.url}/files/library/tennis-02.svg` });
     expect(card.tbgs).toHaveLength(7);
 
-    const detail = await call(t, 'GET', '/admin/ven/vendetail', { id: card.vid }, token);
-    expect(detail.data).toMatchObject({ ...FORM, id: card.vid, coverimg: `${t.url}/files/library/tennis-02.svg` });
+    const detail = await call(app.t, 'GET', '/admin/ven/vendetail', { id: card.vid }, app.token);
+    expect(detail.data).toMatchObject({ ...FORM, id: card.vid, coverimg: `${app.t.url}/files/library/tennis-02.svg` });
     // A new venue has time rows, so courts added later get a full grid.
-    const day = (await call(t, 'GET', '/admin/timetable/dtimetableList', { vid: card.vid, tdate: '2024-03-07' }, token)).data;
+    const day = (await call(app.t, 'GET', '/admin/timetable/dtimetableList', { vid: card.vid, tdate: '2024-03-07' }, app.token)).data;
     expect(day).toEqual({ times: expect.arrayContaining(['08:00-09:00']), fnames: [], tblist: {} });
   });
 
   it('updates by id, also when the id comes as text, and moves the venue to its new type', async () => {
-    const updated = await call(t, 'POST', '/admin/ven/saveOrUpdateVen', { id: '1', ...FORM, coverimg: 'https://example.com/a.png' }, token);
+    const updated = await call(app.t, 'POST', '/admin/ven/saveOrUpdateVen', { id: '1', ...FORM, coverimg: 'https://example.com/a.png' }, app.token);
     expect(updated.code).toBe(0);
-    expect((await call(t, 'GET', '/admin/ven/vendetail', { id: 1 }, token)).data).toMatchObject({ ...FORM, coverimg: 'https://example.com/a.png' });
+    expect((await call(app.t, 'GET', '/admin/ven/vendetail', { id: 1 }, app.token)).data).toMatchObject({ ...FORM, coverimg: 'https://example.com/a.png' });
     expect((await venuesOfType('篮球')).data.some((v: { vid: number }) => v.vid === 1)).toBe(false);
     expect((await venuesOfType('乒乓球')).data.some((v: { vid: number }) => v.vid === 1)).toBe(true);
   });
@@ -58,17 +52,17 @@ describe('venue form', () => {
     ['an unknown id', { ...FORM, coverimg: 'x', id: 999 }, '场馆不存在'],
   ])('refuses %s', async (_case, form, desc) => {
     const count = (await venuesOfType('')).count;
-    expect(await call(t, 'POST', '/admin/ven/saveOrUpdateVen', form, token)).toEqual({ code: 1, desc });
+    expect(await call(app.t, 'POST', '/admin/ven/saveOrUpdateVen', form, app.token)).toEqual({ code: 1, desc });
     expect((await venuesOfType('')).count).toBe(count);
   });
 
   it('is for administrators only', async () => {
-    const coach = await login(t, 'coach', 'coach123');
-    expect((await call(t, 'POST', '/admin/ven/saveOrUpdateVen', { ...FORM, coverimg: 'x' }, coach)).desc).toBe('无权限操作');
+    const coach = await login(app.t, 'coach', 'coach123');
+    expect((await call(app.t, 'POST', '/admin/ven/saveOrUpdateVen', { ...FORM, coverimg: 'x' }, coach)).desc).toBe('无权限操作');
   });
 
   it('answers an unknown venue', async () => {
-    expect(await call(t, 'GET', '/admin/ven/vendetail', { id: 999 }, token)).toEqual({ code: 1, desc: '场馆不存在' });
+    expect(await call(app.t, 'GET', '/admin/ven/vendetail', { id: 999 }, app.token)).toEqual({ code: 1, desc: '场馆不存在' });
   });
 });
 
@@ -79,17 +73,17 @@ describe('venue list', () => {
     expect(all.data.map((v: { vid: number }) => v.vid)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     const badminton = await venuesOfType('羽毛球');
     expect(badminton.data.map((v: { vid: number; las: unknown[] }) => [v.vid, v.las.length])).toEqual([[2, 8], [7, 30]]);
-    const second = await call(t, 'GET', '/admin/timetable/tblistGvid', { type: '', page: 2, limit: 5 }, token);
+    const second = await call(app.t, 'GET', '/admin/timetable/tblistGvid', { type: '', page: 2, limit: 5 }, app.token);
     expect([second.count, second.data.length]).toEqual([7, 2]);
   });
 });
 
 describe('courts', () => {
-  const courts = async (vid = 3) => (await call(t, 'GET', '/admin/lat/list', { vid }, token)).data as { id: number; name: string; code: number }[];
-  const day = async () => (await call(t, 'GET', '/admin/timetable/dtimetableList', { vid: 3, tdate: '2024-03-08' }, token)).data;
+  const courts = async (vid = 3) => (await call(app.t, 'GET', '/admin/lat/list', { vid }, app.token)).data as { id: number; name: string; code: number }[];
+  const day = async () => (await call(app.t, 'GET', '/admin/timetable/dtimetableList', { vid: 3, tdate: '2024-03-08' }, app.token)).data;
 
   it('adding one gives it a column of slots on every day', async () => {
-    expect(await call(t, 'POST', '/admin/lat/saveOrUpdateLat', { name: '室内5号场', vid: 3 }, token)).toMatchObject({ code: 0, data: { id: expect.any(Number) } });
+    expect(await call(app.t, 'POST', '/admin/lat/saveOrUpdateLat', { name: '室内5号场', vid: 3 }, app.token)).toMatchObject({ code: 0, data: { id: expect.any(Number) } });
     const added = (await courts()).at(-1)!;
     expect(added).toMatchObject({ name: '室内5号场', code: 5 });
     const grid = await day();
@@ -100,28 +94,28 @@ describe('courts', () => {
 
   it('renames one of the venue, id as text', async () => {
     const [first] = await courts();
-    expect((await call(t, 'POST', '/admin/lat/saveOrUpdateLat', { name: '中心场', vid: '3', id: String(first.id) }, token)).code).toBe(0);
+    expect((await call(app.t, 'POST', '/admin/lat/saveOrUpdateLat', { name: '中心场', vid: '3', id: String(first.id) }, app.token)).code).toBe(0);
     expect((await courts())[0]).toMatchObject({ id: first.id, name: '中心场' });
     // A court is renamed only through its own venue.
-    expect((await call(t, 'POST', '/admin/lat/saveOrUpdateLat', { name: 'x', vid: 2, id: first.id }, token)).desc).toBe('场地不存在');
+    expect((await call(app.t, 'POST', '/admin/lat/saveOrUpdateLat', { name: 'x', vid: 2, id: first.id }, app.token)).desc).toBe('场地不存在');
   });
 
   it('deleting one removes its column, its slots and its day counts', async () => {
     const [, second] = await courts();
     const slotIds = (await day()).tblist[String(second.code)].map((s: { id: number }) => s.id);
-    expect(await call(t, 'GET', '/admin/lat/delete', { id: second.id }, token)).toEqual({ code: 0, desc: '成功' });
+    expect(await call(app.t, 'GET', '/admin/lat/delete', { id: second.id }, app.token)).toEqual({ code: 0, desc: '成功' });
     expect((await courts()).map((c) => c.id)).not.toContain(second.id);
     const grid = await day();
     expect(grid.tblist[String(second.code)]).toBeUndefined();
-    expect((await call(t, 'GET', '/admin/timetable/tblistAid', { aid: second.id }, token)).desc).toBe('场地不存在');
-    expect((await call(t, 'GET', '/admin/ven/setPrice', { tids: String(slotIds[0]), price: '1' }, token)).desc).toBe('场次不存在');
-    expect((await call(t, 'GET', '/admin/lat/delete', { id: second.id }, token)).desc).toBe('场地不存在');
+    expect((await call(app.t, 'GET', '/admin/timetable/tblistAid', { aid: second.id }, app.token)).desc).toBe('场地不存在');
+    expect((await call(app.t, 'GET', '/admin/ven/setPrice', { tids: String(slotIds[0]), price: '1' }, app.token)).desc).toBe('场次不存在');
+    expect((await call(app.t, 'GET', '/admin/lat/delete', { id: second.id }, app.token)).desc).toBe('场地不存在');
   });
 
   it('a court added after a deletion takes a code no other court holds', async () => {
     const list = await courts();
-    await call(t, 'GET', '/admin/lat/delete', { id: list[1].id }, token);
-    expect((await call(t, 'POST', '/admin/lat/saveOrUpdateLat', { name: '新场', vid: 3 }, token)).code).toBe(0);
+    await call(app.t, 'GET', '/admin/lat/delete', { id: list[1].id }, app.token);
+    expect((await call(app.t, 'POST', '/admin/lat/saveOrUpdateLat', { name: '新场', vid: 3 }, app.token)).code).toBe(0);
     expect((await courts()).map((c) => c.code)).toEqual([1, 3, 4, 5]);
     expect(Object.keys((await day()).tblist)).toEqual(['1', '3', '4', '5']);
   });
@@ -130,7 +124,7 @@ describe('courts', () => {
     ['an empty name', { name: '', vid: 3 }, '请输入场地名称'],
     ['an unknown venue', { name: 'x', vid: 999 }, '场馆不存在'],
   ])('refuses %s', async (_case, body, desc) => {
-    expect(await call(t, 'POST', '/admin/lat/saveOrUpdateLat', body, token)).toEqual({ code: 1, desc });
+    expect(await call(app.t, 'POST', '/admin/lat/saveOrUpdateLat', body, app.token)).toEqual({ code: 1, desc });
     expect(await courts()).toHaveLength(4);
   });
 });
