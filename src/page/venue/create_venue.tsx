@@ -1,8 +1,8 @@
 import React from 'react';
-import { View } from 'react-native';
 import type { CreateVenueProps, RouteProps } from '@/route/params';
+import { VenueForm } from './component/venue_form';
 
-/** Placeholder until this screen is built. */
-export function CreateVenue(_props: CreateVenueProps & RouteProps) {
-  return <View style={{ flex: 1 }} />;
+/** Creates a venue; closes with true once it is saved. */
+export function CreateVenue({ routeParams }: CreateVenueProps & RouteProps) {
+  return <VenueForm routeParams={routeParams} />;
 }

@@ -1,8 +1,8 @@
 import React from 'react';
-import { View } from 'react-native';
 import type { EditVenueProps, RouteProps } from '@/route/params';
+import { VenueForm } from './component/venue_form';
 
-/** Placeholder until this screen is built. */
-export function EditVenue(_props: EditVenueProps & RouteProps) {
-  return <View style={{ flex: 1 }} />;
+/** Edits venue `id`; closes with true once it is saved. */
+export function EditVenue({ id, routeParams }: EditVenueProps & RouteProps) {
+  return <VenueForm vid={id} routeParams={routeParams} />;
 }

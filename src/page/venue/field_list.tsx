@@ -1,8 +1,106 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import AddIcon from '../../../assets/image/add.svg';
+import { TitleBar } from '@/pub/title_bar';
 import type { FieldListProps, RouteProps } from '@/route/params';
+import { MyRouter } from '@/route/router';
+import { Config, argb } from '@/util/config';
+import { DioUtils } from '@/util/dioUtils';
+import { Feedback } from '@/util/feedback';
+import { rpx } from '@/util/screenUtil';
+import { Text } from '@/util/text';
+import { textOf } from './component/records';
+import type { CourtRecord } from './card_bottom';
 
-/** Placeholder until this screen is built. */
-export function FieldList(_props: FieldListProps & RouteProps) {
-  return <View style={{ flex: 1 }} />;
+/**
+ * The courts of venue `vid`: add, rename and delete. The list starts empty
+ * rather than with blank cards that would carry no court id.
+ */
+export function FieldList({ vid }: FieldListProps & RouteProps) {
+  const [list, setList] = useState<CourtRecord[]>([]);
+  const live = useRef({ mounted: true, deleting: false });
+  const insets = useSafeAreaInsets();
+
+  const getData = async () => {
+    const answer = await DioUtils.request('/admin/lat/list', { vid });
+    if (live.current.mounted && Array.isArray(answer.data)) setList(answer.data);
+  };
+
+  useEffect(() => {
+    live.current.mounted = true;
+    getData();
+    return () => {
+      live.current.mounted = false;
+    };
+  }, []);
+
+  const rename = async (court: CourtRecord) => {
+    if (await MyRouter.pushForResult<boolean>('NameDialog', { type: 2, id: court.id as number, vid })) getData();
+  };
+
+  const add = async () => {
+    if (await MyRouter.pushForResult<boolean>('NameDialog', { type: 1, vid })) getData();
+  };
+
+  // One delete at a time: a second tap while the first is under way is ignored.
+  const remove = async (court: CourtRecord) => {
+    if (live.current.deleting) return;
+    live.current.deleting = true;
+    const answer = await DioUtils.request('/admin/lat/delete', { id: court.id as number });
+    live.current.deleting = false;
+    if (answer.data !== 1) return;
+    // The client closes the overlay on every answer, so the message waits for the reload's.
+    await getData();
+    Feedback.showToast('删除成功');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="场地" />
+      <ScrollView alwaysBounceVertical bounces style={styles.list} contentContainerStyle={styles.content}>
+        {list.map((court, index) => (
+          <View key={index} style={styles.card}>
+            <Text style={styles.name} numberOfLines={1}>
+              {textOf(court?.name)}
+            </Text>
+            <Pressable onPress={() => rename(court)} accessibilityRole="button" hitSlop={rpx(10)}>
+              <Text style={styles.edit}>[编辑]</Text>
+            </Pressable>
+            <Pressable onPress={() => remove(court)} accessibilityRole="button" accessibilityLabel="删除" hitSlop={rpx(16)} style={styles.close}>
+              <Svg width={rpx(36)} height={rpx(36)} viewBox="0 0 24 24" fill="none" stroke={argb(0xffb4b4b4)} strokeWidth={2.4} strokeLinecap="round">
+                <Path d="M6 6 L18 18 M18 6 L6 18" />
+              </Svg>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      <Pressable onPress={add} style={[styles.bottom, { paddingBottom: insets.bottom }]} accessibilityRole="button">
+        <AddIcon width={rpx(44)} height={rpx(44)} />
+        <Text style={styles.addText}>添加场地</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6FA' },
+  list: { flex: 1 },
+  content: { paddingVertical: rpx(20) },
+  card: {
+    height: rpx(110),
+    marginHorizontal: rpx(30),
+    marginBottom: rpx(20),
+    paddingHorizontal: rpx(30),
+    borderRadius: rpx(16),
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  name: { flex: 1, fontSize: rpx(30), color: '#333' },
+  edit: { color: Config.defaultTheme.mainColor, fontSize: rpx(28) },
+  close: { marginLeft: rpx(30) },
+  bottom: { backgroundColor: Config.defaultTheme.mainColor, alignItems: 'center', justifyContent: 'center', paddingTop: rpx(14), minHeight: rpx(120) },
+  addText: { color: '#fff', fontSize: rpx(28), marginTop: rpx(6) },
+});

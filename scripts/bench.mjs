@@ -1,0 +1,118 @@
+// npm run bench: how fast a slot tap repaints on the large seeded venue (30 courts × 32 rows).
+//
+// Builds the web app with the cell render counter switched on (EXPO_PUBLIC_BENCH=1)
+// into its own folder, starts the development back end on a free port with a
+// fresh database, drives Chromium through the court timetable and taps slots.
+// Per tap it measures, inside the page, the time from the release of the pointer
+// to the cell's DOM change and to the next animation frame, and how many slot
+// cells rendered. Prints the medians. A measurement, not a test: nothing fails.
+//
+// Settings: BENCH_WEB_DIR (the build folder, default a folder in the system's
+// temporary folder), BENCH_REUSE=1 (use an existing build), BENCH_TAPS (20).
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+import { run } from './common.mjs';
+
+const webDir = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(tmpdir(), 'velmora-bench-web'));
+const taps = Number(process.env.BENCH_TAPS ?? 20);
+
+if (process.env.BENCH_REUSE === '1' && existsSync(path.join(webDir, 'index.html'))) {
+  console.log(`Reusing the benchmark build in ${webDir}`);
+} else {
+  // --clear: the counter is inlined at build time, so no cached module of a normal build may be reused.
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH: '1' });
+}
+
+const { startServer } = await tsImport('../server/app.ts', import.meta.url);
+const { LARGE_VENUE_ID } = await tsImport('../server/db.ts', import.meta.url);
+const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
+const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir, reset: true, quiet: true });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const visible = (locator) => locator.locator('visible=true');
+  await page.addInitScript(() => localStorage.setItem('agree', '1'));
+  await page.goto(server.url);
+
+  await visible(page.getByText('账号登录', { exact: true })).click();
+  await visible(page.getByPlaceholder('请输入手机号')).fill('admin');
+  await visible(page.getByPlaceholder('请输入密码')).fill(process.env.VELMORA_ADMIN_PASSWORD ?? 'admin123');
+  await visible(page.getByRole('button', { name: '登录' })).click();
+  await page.getByRole('tab', { name: '场地管理' }).click();
+  await visible(page.getByTestId(`venue-${LARGE_VENUE_ID}`)).getByText('城市运动中心羽毛球馆').click();
+  await visible(page.locator('[data-testid^="slot-"]')).first().waitFor();
+
+  // Tomorrow: no slot has begun, so every one can be picked.
+  const grid = page.waitForResponse((response) => response.url().includes('/admin/timetable/dtimetableList'));
+  await visible(page.getByTestId('date-1')).click();
+  await grid;
+  await page.getByTestId('feedback').waitFor({ state: 'detached' });
+  const cellCount = await visible(page.locator('[data-testid^="slot-"]')).count();
+
+  // Pickable cells of the first screenful, so no tap scrolls the grid first.
+  const targets = await page.evaluate((wanted) => {
+    const inView = (element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.top >= 0 && box.bottom <= window.innerHeight * 0.6 && box.right <= window.innerWidth;
+    };
+    return [...document.querySelectorAll('[data-testid^="slot-"]:not([aria-disabled="true"])')]
+      .filter(inView)
+      .slice(0, wanted)
+      .map((element) => element.getAttribute('data-testid'));
+  }, taps);
+
+  const results = [];
+  for (const testId of targets) {
+    await page.evaluate((id) => {
+      const cell = document.querySelector(`[data-testid="${id}"]`);
+      const counter = () => globalThis.__slotCellRenders ?? 0;
+      window.__tapResult = new Promise((resolve) => {
+        let releasedAt;
+        let renders;
+        // When the page handles the release: the event's own time stamp is when the driver made it.
+        const release = () => {
+          releasedAt = performance.now();
+          renders = counter();
+        };
+        window.addEventListener('pointerup', release, { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          const changedAt = performance.now();
+          requestAnimationFrame(() => {
+            const frameAt = performance.now();
+            // Renders still pending in this task are counted one frame later.
+            setTimeout(() => resolve({ dom: changedAt - releasedAt, frame: frameAt - releasedAt, renders: counter() - renders }), 50);
+          });
+        });
+        observer.observe(cell, { attributes: true, subtree: true, childList: true });
+      });
+    }, testId);
+    await page.getByTestId(testId).click();
+    results.push(await page.evaluate(() => window.__tapResult));
+    await page.waitForTimeout(60);
+  }
+
+  const figure = (key) => median(results.map((result) => result[key]));
+  console.log(`\nLarge venue: ${cellCount} slot cells; ${results.length} taps (median)`);
+  console.log(`  tap → cell changed in the DOM:  ${figure('dom').toFixed(2)} ms`);
+  console.log(`  tap → next animation frame:     ${figure('frame').toFixed(2)} ms`);
+  console.log(`  slot cells rendered per tap:    ${figure('renders')}`);
+  if (results.some((result) => result.renders === undefined || Number.isNaN(result.renders))) {
+    console.log('  (no render counter: the build was not made with EXPO_PUBLIC_BENCH=1)');
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,48 @@
+/*
+ * The back end's records as the venue screens read them. They stay the decoded
+ * JSON maps; these types only name the keys that are read, and every key may be
+ * missing or of another type in a faulty answer.
+ */
+
+/** One bookable date of a venue ("/web/timetable/datelist"). */
+export type TimetableDate = { datestr?: unknown; tdate?: unknown };
+
+/** One court column of the timetable; the text form of "code" keys its slots in "tblist". */
+export type TimetableCourt = { name?: unknown; code?: unknown };
+
+/** `SlotStatus`: 1 not opened, 2 opened, 3 booked, 6 (and anything else) grey and never picked. */
+export type SlotStatus = number;
+
+/** One slot cell of the timetable. */
+export type TimetableSlot = { id: number; status: SlotStatus; price?: unknown; vid?: unknown };
+
+/** One date's grid: row labels, courts, and each court's slots by the text form of its code. */
+export type TimetableDay = { times: unknown[]; fnames: TimetableCourt[]; tblist: Record<string, unknown> };
+
+/** One entry of the dictionary "/web/common/dictlist". */
+export type DictEntry = { name?: unknown; code?: unknown; value?: unknown; id?: unknown };
+
+/** Remaining open slots of one day, shown as the day over "余" num "节". */
+export type DayCountEntry = { day?: unknown; num?: unknown };
+
+/** A record value as the screens print it: texts and numbers as they are, anything else as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A list from an answer, or an empty one when the answer holds something else. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** A list of ids in its printed form without brackets, as the timetable requests send it: "7, 9". */
+export function listText(ids: readonly number[]): string {
+  return ids.join(', ');
+}
+
+/** Adds an id that is absent, removes one that is present. */
+export function toggled(ids: readonly number[], id: number): number[] {
+  return ids.includes(id) ? ids.filter((each) => each !== id) : [...ids, id];
+}

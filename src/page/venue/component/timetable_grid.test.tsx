@@ -1,0 +1,136 @@
+import React, { useCallback } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeBackend } from '../../../../test/fakeBackend';
+import { Feedback } from '@/util/feedback';
+import { advance, fakeTimersEachTest } from '../../../../test/timers';
+import { fakeClient, fill, picked, slot } from '../screen_test_utils';
+import type { TimetableSlot } from './records';
+import { SLOT_COLORS, TimetableGrid, type PickHandler } from './timetable_grid';
+import { TIMETABLE_KINDS, usePickStore, useTimetable, type TimetableKind } from './use_timetable';
+
+// The settings of the coach, member and activity timetables.
+
+fakeTimersEachTest();
+
+const DATES = [
+  { datestr: '今天', tdate: '2024-03-07' },
+  { datestr: '明天', tdate: '2024-03-08' },
+];
+const DAY = {
+  times: ['08:00', '09:00', '10:00', '11:00'],
+  fnames: [{ name: 'A', code: 'a' }, { name: 'B', code: 'b' }],
+  tblist: {
+    a: [
+      { id: 11, status: 2 },
+      { id: 12, status: 3 },
+      { id: 13, status: 1 },
+      { id: 14, status: 2 },
+    ],
+    b: [
+      { id: 21, status: 2 },
+      { id: 22, status: 6 },
+    ],
+  },
+};
+
+/** A screen that picks single slots, or, with `range`, up to two whose ids bound a marked run. */
+function Harness({ kind, range = false }: { kind: TimetableKind; range?: boolean }) {
+  const timetable = useTimetable(kind, { vid: 3, gridParams: (tdate) => ({ vid: 3, tid: 8, tdate }) });
+  const picks = usePickStore<number[]>([], (ids, cell) =>
+    ids.includes(cell.id) || (range && ids.length === 2 && cell.id > Math.min(...ids) && cell.id < Math.max(...ids)),
+  );
+  const pick: PickHandler = useCallback(
+    (cell: TimetableSlot) => {
+      const ids = picks.get();
+      picks.set(ids.includes(cell.id) ? ids.filter((id) => id !== cell.id) : [...ids, cell.id]);
+    },
+    [picks],
+  );
+  return <TimetableGrid kind={kind} timetable={timetable} picks={picks} onPick={pick} actions={[{ label: '确认', onPress: () => undefined }]} />;
+}
+
+async function show(kind: TimetableKind, range = false) {
+  render(<Harness kind={kind} range={range} />);
+  await act(async () => undefined);
+}
+
+const gridCalls = (backend: ReturnType<typeof fakeClient>) => backend.calls.filter((call) => call.path === '/admin/timetable/dtimetableList');
+
+test('coach-class booking: "加载中" from the opening until the first grid request is sent, and none on date taps', async () => {
+  const seen: unknown[] = [];
+  // Answers that leave the overlay alone, so only the timetable closes it.
+  const backend = fakeBackend({
+    '/web/timetable/datelist': () => {
+      seen.push(Feedback.current());
+      return { code: 0, data: DATES };
+    },
+    '/admin/timetable/dtimetableList': () => new Promise((resolve) => setTimeout(() => resolve({ code: 0, data: DAY }), 1000)),
+  });
+  await show(TIMETABLE_KINDS.ScheduleCoachClass);
+  expect(seen).toEqual([{ kind: 'loading', text: '加载中' }]);
+  await advance(400);
+  expect(gridCalls(backend)).toHaveLength(1);
+  expect(Feedback.current()).toBeUndefined();
+  fireEvent.press(screen.getByTestId('date-1'));
+  expect(Feedback.current()).toBeUndefined();
+});
+
+test('activity slots: no loading text, a 300 ms delay, "暂无数据" until a grid arrives', async () => {
+  const seen: unknown[] = [];
+  const backend = fakeClient({
+    '/web/timetable/datelist': { code: 0, data: DATES },
+    '/admin/timetable/dtimetableList': () => {
+      seen.push(Feedback.current());
+      return { code: 0, data: DAY };
+    },
+  });
+  await show(TIMETABLE_KINDS.ChooseSchedule);
+  expect(screen.getByText('暂无数据')).toBeTruthy();
+  await advance(299);
+  expect(gridCalls(backend)).toHaveLength(0);
+  await advance(1);
+  expect(Object.keys(gridCalls(backend)[0].params)).toEqual(['vid', 'tid', 'tdate']);
+  expect(seen).toEqual([undefined]);
+  expect(screen.queryByText('暂无数据')).toBeNull();
+});
+
+test('coach classes: six blank columns before the first answer, the "已放课" legend, the banded picture on grey slots only', async () => {
+  fakeClient({ '/web/timetable/datelist': { code: 0, data: DATES }, '/admin/timetable/dtimetableList': { code: 0, data: DAY } });
+  await show(TIMETABLE_KINDS.CoachClassInfoPage);
+  const { rpx } = require('@/util/screenUtil');
+  expect(screen.getByTestId('gridContent').props.style).toMatchObject({ width: rpx(80 + 6 * 180) });
+  expect(screen.queryAllByTestId(/^slot-/)).toHaveLength(0);
+  expect(screen.getByText('已放课')).toBeTruthy();
+  await advance(400);
+  expect(screen.getAllByTestId('banded')).toHaveLength(1);
+  expect(screen.queryByText(/￥/)).toBeNull();
+});
+
+test('court booking: only opened slots yellow and pickable, booked ones grey', async () => {
+  fakeClient({ '/web/timetable/datelist': { code: 0, data: DATES }, '/admin/timetable/dtimetableList': { code: 0, data: DAY } });
+  await show(TIMETABLE_KINDS.UserClassInfoPage);
+  await advance(400);
+  expect([11, 12, 13].map((id) => fill(slot(id)))).toEqual([SLOT_COLORS.opened, SLOT_COLORS.notOpened, SLOT_COLORS.notOpened]);
+  fireEvent.press(slot(12));
+  fireEvent.press(slot(13));
+  fireEvent.press(slot(11));
+  expect([11, 12, 13].map(picked)).toEqual([true, false, false]);
+});
+
+test('activity slots: a run between two picks is marked in every column, and only cells whose marking changes draw again', async () => {
+  process.env.EXPO_PUBLIC_BENCH = '1';
+  try {
+    fakeClient({ '/web/timetable/datelist': { code: 0, data: DATES }, '/admin/timetable/dtimetableList': { code: 0, data: DAY } });
+    await show(TIMETABLE_KINDS.ChooseSchedule, true);
+    await advance(300);
+    fireEvent.press(slot(11));
+    const counter = globalThis as { __slotCellRenders?: number };
+    const before = counter.__slotCellRenders ?? 0;
+    fireEvent.press(slot(21));
+    expect([11, 12, 13, 14, 21].map(picked)).toEqual([true, true, true, true, true]);
+    expect(picked(22)).toBe(false);
+    expect((counter.__slotCellRenders ?? 0) - before).toBe(4);
+  } finally {
+    delete process.env.EXPO_PUBLIC_BENCH;
+  }
+});

@@ -1,0 +1,252 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DioUtils, type Params } from '@/util/dioUtils';
+import { Feedback } from '@/util/feedback';
+import type { TimetableCourt, TimetableDate, TimetableSlot } from './records';
+
+/**
+ * What sets one timetable screen apart from the others; the grid, its loads and
+ * its geometry are the same for all of them. Kept as a module constant by each
+ * screen, so the memoised cells never see it change.
+ */
+export type TimetableKind = {
+  /** From the dates request to the first grid request. */
+  gridDelayMs: number;
+  /**
+   * When "加载中" covers the grid: around every grid request, from the opening
+   * until the first grid request has been sent, or never.
+   */
+  loading: 'eachRequest' | 'untilFirstRequest' | 'none';
+  /** Colours of slots that are not picked: every status its own, or only opened slots yellow. */
+  cellColors: 'byStatus' | 'openedOnly';
+  /** Cell content: the price (banded picture on not-opened and grey slots), the banded picture on grey slots only, or nothing. */
+  cellContent: 'price' | 'banded' | 'none';
+  /** Statuses whose taps reach the screen's pick handler. */
+  pickable: readonly number[];
+  /** Design units of the screen's height that are not the grid's. */
+  heightLeft: number;
+  /** The legend's label of opened slots. */
+  openedLabel: string;
+  /** Columns shown until the first grid answer. */
+  initialFnames?: readonly TimetableCourt[];
+  /** Shown in place of the grid while no court has slots. */
+  emptyText?: string;
+};
+
+const SIX_BLANK_COURTS: readonly TimetableCourt[] = Array.from({ length: 6 }, () => ({}));
+
+/** The settings of each timetable screen, by the screen's name. */
+export const TIMETABLE_KINDS = {
+  ClassInfoPage: {
+    gridDelayMs: 400,
+    loading: 'eachRequest',
+    cellColors: 'byStatus',
+    cellContent: 'price',
+    pickable: [1, 2],
+    heightLeft: 590,
+    openedLabel: '已放场地',
+  },
+  CoachClassInfoPage: {
+    gridDelayMs: 400,
+    loading: 'eachRequest',
+    cellColors: 'byStatus',
+    cellContent: 'banded',
+    pickable: [1, 2],
+    heightLeft: 590,
+    openedLabel: '已放课',
+    initialFnames: SIX_BLANK_COURTS,
+  },
+  ScheduleCoachClass: {
+    gridDelayMs: 400,
+    loading: 'untilFirstRequest',
+    cellColors: 'openedOnly',
+    cellContent: 'none',
+    pickable: [2],
+    heightLeft: 550,
+    openedLabel: '已放场地',
+  },
+  UserClassInfoPage: {
+    gridDelayMs: 400,
+    loading: 'eachRequest',
+    cellColors: 'openedOnly',
+    cellContent: 'none',
+    pickable: [2],
+    heightLeft: 474,
+    openedLabel: '已放场地',
+  },
+  // Its own rules add the run between two picks and at most two picks.
+  ChooseSchedule: {
+    gridDelayMs: 300,
+    loading: 'none',
+    cellColors: 'byStatus',
+    cellContent: 'price',
+    pickable: [2],
+    heightLeft: 480,
+    openedLabel: '已放场地',
+    emptyText: '暂无数据',
+  },
+} as const satisfies Record<string, TimetableKind>;
+
+export type Timetable = {
+  dates: TimetableDate[];
+  dateIndex: number;
+  times: unknown[];
+  fnames: readonly TimetableCourt[];
+  data: Record<string, unknown>;
+  /** Asks for the grid of the selected date again. */
+  getData: () => void;
+  /** Selects a date of the strip and asks for its grid. */
+  selectDate: (index: number) => void;
+};
+
+type Day = Pick<Timetable, 'times' | 'fnames' | 'data'>;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A grid answer's "data" when it holds all three parts, else nothing. */
+function dayOf(value: unknown): Day | undefined {
+  if (!isObject(value) || !Array.isArray(value.times) || !Array.isArray(value.fnames) || !isObject(value.tblist)) return undefined;
+  return { times: value.times, fnames: value.fnames as TimetableCourt[], data: value.tblist };
+}
+
+/** The strip's short date: characters 6 to 10 of "tdate" ("2024-03-07" shows "03/07"); a shorter text shows what it has there. */
+export function shortDate(tdate: unknown): string {
+  if (tdate === undefined || tdate === null) return '';
+  return String(tdate).substring(5, 10).replace(/-/g, '/');
+}
+
+/**
+ * The grid state of a timetable screen and its two loads. The dates are asked
+ * for at once and the grid of the selected date `gridDelayMs` later, without
+ * waiting for the dates.
+ *
+ * When the delay ends before the dates have arrived, the grid is asked for as
+ * soon as they do; a venue without dates gets no grid request. Only the answer
+ * of the latest grid request is shown, so quick date taps never leave the grid
+ * of a date that is no longer selected.
+ */
+export function useTimetable(kind: TimetableKind, requests: { vid: number; gridParams: (tdate: string) => Params }): Timetable {
+  const [dates, setDates] = useState<TimetableDate[]>([]);
+  const [dateIndex, setDateIndex] = useState(0);
+  const [day, setDay] = useState<Day>(() => ({ times: [], fnames: kind.initialFnames ?? [], data: {} }));
+  const live = useRef({
+    mounted: true,
+    dates: [] as TimetableDate[],
+    dateIndex: 0,
+    datesAnswered: false,
+    delayOver: false,
+    openingDone: false,
+    firstSent: false,
+    latest: 0,
+    inFlight: 0,
+  });
+  const gridParams = useRef(requests.gridParams);
+  gridParams.current = requests.gridParams;
+
+  const getData = useCallback(async () => {
+    const s = live.current;
+    const tdate = s.dates[s.dateIndex]?.tdate;
+    if (tdate === undefined || tdate === null) return;
+    const ticket = ++s.latest;
+    if (kind.loading === 'eachRequest') Feedback.show('加载中');
+    s.inFlight++;
+    const answer = DioUtils.request('/admin/timetable/dtimetableList', gridParams.current(String(tdate)));
+    if (kind.loading === 'untilFirstRequest' && !s.firstSent) Feedback.dismiss();
+    s.firstSent = true;
+    const result = await answer;
+    s.inFlight--;
+    if (!s.mounted) return;
+    if (ticket !== s.latest) {
+      // The client closed the overlay on this answer, but a newer request is still out.
+      if (kind.loading === 'eachRequest' && s.inFlight > 0) Feedback.show('加载中');
+      return;
+    }
+    const next = dayOf(result.data);
+    if (next) setDay(next);
+  }, [kind]);
+
+  const openingLoad = useCallback(() => {
+    const s = live.current;
+    if (s.openingDone || !s.delayOver) return;
+    if (s.dates.length > 0) {
+      s.openingDone = true;
+      getData();
+    } else if (s.datesAnswered) {
+      s.openingDone = true;
+      if (kind.loading === 'untilFirstRequest') Feedback.dismiss();
+    }
+  }, [getData, kind]);
+
+  useEffect(() => {
+    const s = live.current;
+    s.mounted = true;
+    if (kind.loading === 'untilFirstRequest') Feedback.show('加载中');
+    const initDate = async () => {
+      const answer = await DioUtils.request('/web/timetable/datelist', { vid: requests.vid });
+      if (!s.mounted) return;
+      s.datesAnswered = true;
+      if (Array.isArray(answer.data)) {
+        s.dates = answer.data;
+        setDates(answer.data);
+      }
+      openingLoad();
+    };
+    initDate();
+    const timer = setTimeout(() => {
+      s.delayOver = true;
+      openingLoad();
+    }, kind.gridDelayMs);
+    return () => {
+      s.mounted = false;
+      clearTimeout(timer);
+    };
+    // The opening runs once per screen.
+  }, []);
+
+  const selectDate = useCallback(
+    (index: number) => {
+      live.current.dateIndex = index;
+      setDateIndex(index);
+      getData();
+    },
+    [getData],
+  );
+
+  return { dates, dateIndex, ...day, getData, selectDate };
+}
+
+/**
+ * A screen's picks, kept outside React state so that a tap re-renders only the
+ * cells whose marking changes: every cell asks `isMarked` for itself when the
+ * picks change, and only a cell whose answer differs draws again.
+ */
+export type PickStore<T> = {
+  get(): T;
+  set(next: T): void;
+  subscribe(listener: () => void): () => void;
+  isMarked(slot: TimetableSlot): boolean;
+};
+
+/** Makes a screen's pick store; `marked` tells whether a slot is drawn as picked. */
+export function usePickStore<T>(initial: T, marked: (picks: T, slot: TimetableSlot) => boolean): PickStore<T> {
+  const [store] = useState<PickStore<T>>(() => {
+    let picks = initial;
+    const listeners = new Set<() => void>();
+    return {
+      get: () => picks,
+      set(next) {
+        picks = next;
+        listeners.forEach((listener) => listener());
+      },
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+        };
+      },
+      isMarked: (slot) => marked(picks, slot),
+    };
+  });
+  return store;
+}
