@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeBackend } from '../../test/fakeBackend';
 import { renderApp } from '../../test/render';
+import { advance, fakeTimersEachTest } from '../../test/timers';
 import { Feedback } from '@/util/feedback';
 import { Store } from '@/util/store';
 import { MyRouter } from '@/route/router';
@@ -17,17 +18,7 @@ jest.mock('@/page/index', () => {
   };
 });
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+fakeTimersEachTest();
 
 const tabTitles = () => screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 

@@ -1,23 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeBackend } from '../../../test/fakeBackend';
 import { renderApp } from '../../../test/render';
+import { advance, fakeTimersEachTest } from '../../../test/timers';
 import { Feedback } from '@/util/feedback';
 import { Store } from '@/util/store';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+fakeTimersEachTest();
 
 const phoneInput = () => screen.getAllByPlaceholderText('请输入手机号')[0];
 const typePhone = (text: string) => fireEvent.changeText(phoneInput(), text);
