@@ -73,6 +73,13 @@ export function intIn(value: unknown, fallback: number, min: number, max: number
   return Math.min(max, Math.max(min, raw));
 }
 
+/** The rows a paged list asks for: "page" counts from 1, "limit" rows a page. */
+export function paging(p: Params, defaultLimit: number): { limit: number; offset: number } {
+  const page = intIn(p.page, 1, 1, 100_000);
+  const limit = intIn(p.limit, defaultLimit, 1, 100);
+  return { limit, offset: (page - 1) * limit };
+}
+
 /** A price with at most two decimals, as the client's amount filter allows; else null. */
 export function price(value: unknown): number | null {
   const raw = text(value).trim();

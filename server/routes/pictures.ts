@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { absolute, intIn, ok, params, text } from '../http';
+import { absolute, ok, paging, params, text } from '../http';
 
 export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -10,14 +10,13 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/admin/imglib/list', async (req) => {
     const p = params(req);
     const type = text(p.type).trim();
-    const page = intIn(p.page, 1, 1, 100_000);
-    const limit = intIn(p.limit, 30, 1, 100);
+    const { limit, offset } = paging(p, 30);
     const filter = type === '' ? '' : 'WHERE type = ?';
     const args = filter ? [type] : [];
     const { total } = db.prepare(`SELECT COUNT(*) AS total FROM pictures ${filter}`).get(...args) as { total: number };
     const rows = db
       .prepare(`SELECT id, path FROM pictures ${filter} ORDER BY id LIMIT ? OFFSET ?`)
-      .all(...args, limit, (page - 1) * limit) as { id: number; path: string }[];
+      .all(...args, limit, offset) as { id: number; path: string }[];
     return ok(
       rows.map((r) => ({ id: r.id, imgurl: absolute(req, r.path) })),
       total,

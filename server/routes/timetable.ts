@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { bookingWindow } from '../clock';
-import { absolute, fail, id, idList, intIn, ok, params, text } from '../http';
+import { absolute, fail, id, idList, ok, paging, params, text } from '../http';
 import { NOT_OPENED, OPENED, dayCounts, ensureWindow, shownStatus } from '../slots';
 
 interface SlotRow {
@@ -21,14 +21,13 @@ export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/admin/timetable/tblistGvid', async (req) => {
     const p = params(req);
     const type = text(p.type).trim();
-    const page = intIn(p.page, 1, 1, 100_000);
-    const limit = intIn(p.limit, 10, 1, 100);
+    const { limit, offset } = paging(p, 10);
     const filter = type === '' || type === '全部' ? '' : 'WHERE type = ?';
     const args = filter ? [type] : [];
     const { total } = db.prepare(`SELECT COUNT(*) AS total FROM venues ${filter}`).get(...args) as { total: number };
     const venues = db
       .prepare(`SELECT id, name, position, coverimg, type FROM venues ${filter} ORDER BY id LIMIT ? OFFSET ?`)
-      .all(...args, limit, (page - 1) * limit) as { id: number; name: string; position: string; coverimg: string; type: string }[];
+      .all(...args, limit, offset) as { id: number; name: string; position: string; coverimg: string; type: string }[];
     const courts = db.prepare('SELECT id, name FROM courts WHERE vid = ? ORDER BY code');
     const now = ctx.now();
     const cards = venues.map((v) => {
