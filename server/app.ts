@@ -12,6 +12,11 @@ import { agreementRoutes } from './routes/agreement';
 import { authRoutes, lastSmsCode, userForToken } from './routes/auth';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, commonRoutes } from './routes/common';
 import { pictureRoutes } from './routes/pictures';
+import { activityRoutes } from './routes/activities';
+import { coachRoutes } from './routes/coaches';
+import { dashboardRoutes } from './routes/dashboard';
+import { memberRoutes } from './routes/members';
+import { orderRoutes } from './routes/orders';
 import { timetableRoutes } from './routes/timetable';
 import { venueRoutes } from './routes/venues';
 
@@ -58,8 +63,18 @@ function needsSignIn(route: string): boolean {
 /** Paths that never fall back to the web app's index page. */
 const NOT_WEB = [`${API}/`, '/files/', '/__test/', '/vorkelin/'];
 
-// Modules for coaches, members, activities, the dashboard and orders join this list.
-const ROUTE_MODULES = [authRoutes, commonRoutes, venueRoutes, timetableRoutes, pictureRoutes];
+const ROUTE_MODULES = [
+  authRoutes,
+  commonRoutes,
+  venueRoutes,
+  timetableRoutes,
+  pictureRoutes,
+  coachRoutes,
+  memberRoutes,
+  activityRoutes,
+  dashboardRoutes,
+  orderRoutes,
+];
 
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const settings = readSettings();

@@ -4,6 +4,10 @@ import Database from 'better-sqlite3';
 import { LIBRARY_CATEGORIES, writeLibrary } from './library';
 import { hashPassword } from './passwords';
 import { BOOKED, NOT_OPENED, OPENED, ensureWindow } from './slots';
+import { activityData } from './seed/activities';
+import { coachData } from './seed/coaches';
+import { homeData } from './seed/home';
+import { memberData } from './seed/members';
 
 export type Db = Database.Database;
 
@@ -12,8 +16,8 @@ export const DB_FILE = 'velmora.sqlite';
 export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');
 export const libraryDir = (dataDir: string) => path.join(dataDir, 'library');
 
-// Later resources (coaches, members, activities, orders) add their tables here;
-// members will be users of type 1 beside the staff.
+// The core tables; each later resource brings its own (see DATA_MODULES).
+// Members are users of type 1 beside the staff.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -199,6 +203,20 @@ export interface SeedOptions {
   coachPassword: string;
 }
 
+/**
+ * The tables and demo data of one resource. Modules are created and seeded in
+ * list order after the core tables, so a later one may read what an earlier one
+ * seeded; `tables` are emptied in reverse list order, each module's in its own
+ * order, before the core tables.
+ */
+export interface DataModule {
+  schema: string;
+  tables: string[];
+  seed(db: Db, options: SeedOptions): void;
+}
+
+const DATA_MODULES: DataModule[] = [coachData, memberData, activityData, homeData];
+
 /** Empties every table and the stored files, then lays out the demo data. */
 export function seed(db: Db, options: SeedOptions): void {
   fs.rmSync(uploadsDir(options.dataDir), { recursive: true, force: true });
@@ -206,7 +224,8 @@ export function seed(db: Db, options: SeedOptions): void {
   const pictures = writeLibrary(libraryDir(options.dataDir));
 
   db.transaction(() => {
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    const moduleTables = [...DATA_MODULES].reverse().flatMap((m) => m.tables);
+    for (const table of [...moduleTables, ...TABLES]) db.prepare(`DELETE FROM ${table}`).run();
     // A reset gives the same ids as a first start.
     db.prepare('DELETE FROM sqlite_sequence').run();
 
@@ -241,6 +260,8 @@ export function seed(db: Db, options: SeedOptions): void {
     db.prepare(
       `UPDATE slots SET price = 180 WHERE vid = 1 AND row_id IN (SELECT id FROM time_rows WHERE vid = 1 AND start >= '18:00')`,
     ).run();
+
+    for (const data of DATA_MODULES) data.seed(db, options);
   })();
 }
 
@@ -259,6 +280,7 @@ export function openDatabase(options: OpenOptions): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  for (const data of DATA_MODULES) db.exec(data.schema);
   if (fresh) seed(db, options);
   return db;
 }

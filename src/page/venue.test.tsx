@@ -4,7 +4,7 @@ import { renderApp } from '../../test/render';
 import { MyRouter } from '@/route/router';
 import { argb } from '@/util/config';
 import { advance, fakeTimersEachTest } from '../../test/timers';
-import { fakeClient, tap } from './venue/screen_test_utils';
+import { fakeClient, tap } from '../../test/screens';
 
 fakeTimersEachTest();
 

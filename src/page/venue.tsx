@@ -5,7 +5,7 @@ import { argb } from '@/util/config';
 import { DioUtils, type ResultMap } from '@/util/dioUtils';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { listOf, textOf, type DictEntry } from './venue/component/records';
+import { listOf, textOf, type DictEntry } from '@/util/records';
 import { Nodata } from './venue/no_data';
 import { VenueList } from './venue/venue_list';
 

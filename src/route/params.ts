@@ -17,6 +17,18 @@ export type EditVenueProps = { id: number };
 export type ImagePickerDialogProps = { callback: (value: string) => void; type: number; maxCount: number };
 export type PictureListProps = { callback: (value: string) => void; maxCount: number };
 export type AgreementProps = { appName: string; sureAgr: () => void; cancleAgr: () => void };
+export type { WheelPickerProps } from '@/pub/wheel_picker';
+import type { WheelPickerProps } from '@/pub/wheel_picker';
+
+// coach tab: inputs of its screens
+
+// member tab: inputs of its screens
+/** type 1: `arguments` is a member record (from the member tab); type 2: a to-do item (from the home tab's to-do lists). */
+export type AssignCoachProps = { arguments: Record<string, unknown>; type: 1 | 2 };
+
+// activity tab: inputs of its screens
+
+// home tab: inputs of its screens
 
 /**
  * Every route of the one stack with the inputs its screen takes. Routes whose
@@ -37,4 +49,10 @@ export type RootStackParamList = {
   ImagePickerDialog: ImagePickerDialogProps;
   PictureList: PictureListProps;
   Agreement: AgreementProps;
+  WheelPicker: WheelPickerProps;
+  // coach tab
+  // member tab
+  AssignCoach: AssignCoachProps;
+  // activity tab
+  // home tab
 };

@@ -4,17 +4,7 @@ import type { RootStackParamList, WebViewArguments } from './params';
 import { MyRouter } from './router';
 import { RoutePage } from '@/routePage/route_page';
 import { LoginPage } from '@/page/login/login';
-import { MWebView } from '@/pub/webView';
-import { SuccessDialog } from '@/pub/success_dialog';
-import { ImagePickerDialog } from '@/util/image_picker';
 import { Agreement } from '@/page/login/components/agreement';
-import { ClassInfoPage } from '@/page/venue/class_info';
-import { FieldList } from '@/page/venue/field_list';
-import { CreateVenue } from '@/page/venue/create_venue';
-import { EditVenue } from '@/page/venue/edit_venue';
-import { PriceDialog } from '@/page/venue/component/price_dialog';
-import { NameDialog } from '@/page/venue/component/name_dialog';
-import { PictureList } from '@/page/venue/component/pic_list';
 
 type NamedRoute = keyof RootStackParamList & `/${string}`;
 
@@ -22,7 +12,7 @@ type NamedRoute = keyof RootStackParamList & `/${string}`;
 export const routes: Record<NamedRoute, (args?: unknown) => React.ReactElement> = {
   '/routePage': () => <RoutePage startIndex={0} />,
   '/loginPage': () => <LoginPage />,
-  '/webView': (args) => <MWebView arguments={args as WebViewArguments | undefined} />,
+  '/webView': (args) => <WebViewPage arguments={args as WebViewArguments | undefined} />,
 };
 
 /** Turns a named push into a route, or into nothing when the name is not in the table. */
@@ -41,7 +31,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** A page of the named routes: built by the table's builder from the push's arguments. */
 function NamedPage({ route }: { route: { name: string; params?: object } }) {
-  return routes[route.name as NamedRoute](route.params);
+  return <React.Suspense fallback={null}>{routes[route.name as NamedRoute](route.params)}</React.Suspense>;
 }
 
 const page: NativeStackNavigationOptions = { headerShown: false, animation: 'default' };
@@ -54,25 +44,53 @@ const dialog: NativeStackNavigationOptions = {
 };
 const sheet: NativeStackNavigationOptions = { ...dialog, animation: 'slide_from_bottom' };
 
+type ScreenComponent<P> = React.ComponentType<P & { routeParams?: object }>;
+
 /** Screens pushed directly, by the name of their component, with their inputs as params. */
-function screenOf<P extends object>(Component: React.ComponentType<P & { routeParams?: object }>) {
+function screenOf<P extends object>(Component: ScreenComponent<P>) {
   return function Screen({ route }: { route: { params?: object } }) {
     return <Component {...MyRouter.inputsOf<P>(route.params)} routeParams={route.params} />;
   };
 }
 
+/**
+ * A screen whose code loads when it is first opened: the web export puts each
+ * such module in a bundle of its own, so the first bundle carries only the
+ * sign-in screen, the agreement and the tab frame. Until the code is there the
+ * route shows nothing (a page its white background, a dialog nothing at all).
+ */
+function lazyScreen<P extends object>(load: () => Promise<ScreenComponent<P>>) {
+  const Lazy = React.lazy(async () => ({ default: screenOf(await load()) }));
+  return function LazyScreen(props: { route: { params?: object } }) {
+    return (
+      <React.Suspense fallback={null}>
+        <Lazy {...props} />
+      </React.Suspense>
+    );
+  };
+}
+
+const WebViewPage = React.lazy(() => import('@/pub/webView').then((m) => ({ default: m.MWebView })));
+
 // One component per directly pushed screen, made once so the stack keeps each screen's identity.
+// Each tab's screens have a section of their own.
 const direct = {
-  SuccessDialog: screenOf(SuccessDialog),
   Agreement: screenOf(Agreement),
-  ImagePickerDialog: screenOf(ImagePickerDialog),
-  ClassInfoPage: screenOf(ClassInfoPage),
-  FieldList: screenOf(FieldList),
-  CreateVenue: screenOf(CreateVenue),
-  EditVenue: screenOf(EditVenue),
-  PriceDialog: screenOf(PriceDialog),
-  NameDialog: screenOf(NameDialog),
-  PictureList: screenOf(PictureList),
+  SuccessDialog: lazyScreen(() => import('@/pub/success_dialog').then((m) => m.SuccessDialog)),
+  ImagePickerDialog: lazyScreen(() => import('@/util/image_picker').then((m) => m.ImagePickerDialog)),
+  WheelPicker: lazyScreen(() => import('@/pub/wheel_picker').then((m) => m.WheelPicker)),
+  // venue tab
+  ClassInfoPage: lazyScreen(() => import('@/page/venue/class_info').then((m) => m.ClassInfoPage)),
+  FieldList: lazyScreen(() => import('@/page/venue/field_list').then((m) => m.FieldList)),
+  CreateVenue: lazyScreen(() => import('@/page/venue/create_venue').then((m) => m.CreateVenue)),
+  EditVenue: lazyScreen(() => import('@/page/venue/edit_venue').then((m) => m.EditVenue)),
+  PriceDialog: lazyScreen(() => import('@/page/venue/component/price_dialog').then((m) => m.PriceDialog)),
+  NameDialog: lazyScreen(() => import('@/page/venue/component/name_dialog').then((m) => m.NameDialog)),
+  PictureList: lazyScreen(() => import('@/page/venue/component/pic_list').then((m) => m.PictureList)),
+  // coach tab
+  // member tab
+  // activity tab
+  // home tab
 };
 
 /** The one stack that carries every screen, dialog and sheet. */
@@ -87,13 +105,22 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: NamedRout
       <Stack.Screen name="CreateVenue" component={direct.CreateVenue} />
       <Stack.Screen name="EditVenue" component={direct.EditVenue} />
       <Stack.Screen name="PictureList" component={direct.PictureList} />
+      {/* coach tab */}
+      {/* member tab */}
+      {/* activity tab */}
+      {/* home tab */}
       <Stack.Group screenOptions={dialog}>
         <Stack.Screen name="SuccessDialog" component={direct.SuccessDialog} />
         <Stack.Screen name="Agreement" component={direct.Agreement} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PriceDialog" component={direct.PriceDialog} />
         <Stack.Screen name="NameDialog" component={direct.NameDialog} />
+        {/* dialogs of the member, activity and home tabs */}
       </Stack.Group>
-      <Stack.Screen name="ImagePickerDialog" component={direct.ImagePickerDialog} options={sheet} />
+      <Stack.Group screenOptions={sheet}>
+        <Stack.Screen name="ImagePickerDialog" component={direct.ImagePickerDialog} />
+        <Stack.Screen name="WheelPicker" component={direct.WheelPicker} />
+        {/* bottom sheets: the wheel picker and the tabs' own */}
+      </Stack.Group>
     </Stack.Navigator>
   );
 }

@@ -4,7 +4,7 @@ import { Config, argb } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { listOf, textOf, type DayCountEntry } from './component/records';
+import { listOf, textOf, type DayCountEntry } from '@/util/records';
 
 /** One court of a venue card. */
 export type CourtRecord = { id?: unknown; name?: unknown };

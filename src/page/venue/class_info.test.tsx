@@ -4,7 +4,7 @@ import { Feedback } from '@/util/feedback';
 import { MyRouter } from '@/route/router';
 import { SLOT_COLORS } from './component/timetable_grid';
 import { advance, fakeTimersEachTest } from '../../../test/timers';
-import { fakeClient, fill, openScreen, picked, slot, stack, tap } from './screen_test_utils';
+import { fakeClient, fill, openScreen, picked, slot, stack, tap } from '../../../test/screens';
 
 fakeTimersEachTest();
 

@@ -9,7 +9,7 @@ import { Feedback } from '@/util/feedback';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { ForwardArrow } from './component/forward_arrow';
-import { listText, toggled, type TimetableSlot } from './component/records';
+import { listText, toggled, type TimetableSlot } from '@/util/records';
 import { TimetableGrid, type PickHandler } from './component/timetable_grid';
 import { TIMETABLE_KINDS, usePickStore, useTimetable } from './component/use_timetable';
 

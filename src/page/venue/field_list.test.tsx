@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FakeBackend } from '../../../test/fakeBackend';
 import { Feedback } from '@/util/feedback';
 import { fakeTimersEachTest } from '../../../test/timers';
-import { fakeClient, openScreen, stack, tap } from './screen_test_utils';
+import { fakeClient, openScreen, stack, tap } from '../../../test/screens';
 
 fakeTimersEachTest();
 

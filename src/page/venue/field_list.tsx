@@ -11,7 +11,7 @@ import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { textOf } from './component/records';
+import { textOf } from '@/util/records';
 import type { CourtRecord } from './card_bottom';
 
 /**

@@ -7,7 +7,7 @@ import type { ResultMap } from '@/util/dioUtils';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { CardBottom } from './card_bottom';
-import { listOf, textOf } from './component/records';
+import { listOf, textOf } from '@/util/records';
 
 /** One venue of the venue list answer. */
 export type VenueSummary = {

@@ -11,7 +11,7 @@ import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { rpx, screenHeight } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { textOf, type DictEntry } from './records';
+import { textOf, type DictEntry } from '@/util/records';
 
 /** A picture of the library: "id", "imgurl". */
 type LibraryPicture = { id?: unknown; imgurl?: unknown };

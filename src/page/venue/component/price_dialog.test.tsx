@@ -4,7 +4,7 @@ import type { PriceDialogProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
 import { Feedback } from '@/util/feedback';
 import { fakeTimersEachTest } from '../../../../test/timers';
-import { fakeClient, stack, tap } from '../screen_test_utils';
+import { fakeClient, stack, tap } from '../../../../test/screens';
 
 fakeTimersEachTest();
 

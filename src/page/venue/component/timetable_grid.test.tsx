@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeBackend } from '../../../../test/fakeBackend';
 import { Feedback } from '@/util/feedback';
 import { advance, fakeTimersEachTest } from '../../../../test/timers';
-import { fakeClient, fill, picked, slot } from '../screen_test_utils';
-import type { TimetableSlot } from './records';
+import { fakeClient, fill, picked, slot } from '../../../../test/screens';
+import type { TimetableSlot } from '@/util/records';
 import { SLOT_COLORS, TimetableGrid, type PickHandler } from './timetable_grid';
 import { TIMETABLE_KINDS, usePickStore, useTimetable, type TimetableKind } from './use_timetable';
 

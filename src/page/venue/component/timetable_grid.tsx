@@ -5,7 +5,7 @@ import { TitleBar } from '@/pub/title_bar';
 import { Config, argb } from '@/util/config';
 import { rpx, screenHeight } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { textOf, type TimetableCourt, type TimetableSlot } from './records';
+import { textOf, type TimetableCourt, type TimetableSlot } from '@/util/records';
 import { shortDate, type PickStore, type Timetable, type TimetableKind } from './use_timetable';
 
 export const SLOT_COLORS = {

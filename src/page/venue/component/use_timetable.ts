@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DioUtils, type Params } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
-import type { TimetableCourt, TimetableDate, TimetableSlot } from './records';
+import type { TimetableCourt, TimetableDate, TimetableSlot } from '@/util/records';
 
 /**
  * What sets one timetable screen apart from the others; the grid, its loads and

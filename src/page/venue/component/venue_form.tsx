@@ -11,7 +11,7 @@ import { showImagePicker } from '@/util/image_picker';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { InputComponentCreate } from '../input_component';
-import { textOf, type DictEntry } from './records';
+import { textOf, type DictEntry } from '@/util/records';
 
 /** The selected type while no chip is chosen. */
 const NO_TYPE = 9999;

@@ -1,5 +1,5 @@
 /*
- * The back end's records as the venue screens read them. They stay the decoded
+ * The back end's records as the screens read them. They stay the decoded
  * JSON maps; these types only name the keys that are read, and every key may be
  * missing or of another type in a faulty answer.
  */

@@ -1,7 +1,7 @@
-// Shared steps of the venue screens' tests.
+// Shared steps of the screen tests: a fake client, opening a screen, taps and what the grid shows.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { renderApp } from '../../../test/render';
+import { fakeBackend, type FakeBackend } from './fakeBackend';
+import { renderApp } from './render';
 import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import type { RootStackParamList } from '@/route/params';

@@ -1,0 +1,7 @@
+import type { DataModule } from '../db';
+
+export const activityData: DataModule = {
+  schema: '',
+  tables: [],
+  seed() {},
+};

@@ -1,0 +1,7 @@
+import type { DataModule } from '../db';
+
+export const coachData: DataModule = {
+  schema: '',
+  tables: [],
+  seed() {},
+};

@@ -1,0 +1,7 @@
+import type { DataModule } from '../db';
+
+export const homeData: DataModule = {
+  schema: '',
+  tables: [],
+  seed() {},
+};
