@@ -9,13 +9,13 @@ import { MyRouter, type DirectScreen } from '@/route/router';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
-/** A fake back end whose answers close the feedback overlay, as the REST client's do. */
+/** A fake back end whose answers close a loading text on the feedback overlay, as the REST client's do. */
 export function fakeClient(table: Parameters<typeof fakeBackend>[0] = {}): FakeBackend {
   const backend = fakeBackend(table);
   const answer = jest.mocked(DioUtils.request).getMockImplementation()!;
   jest.mocked(DioUtils.request).mockImplementation(async (...args) => {
     const result = await answer(...args);
-    Feedback.dismiss();
+    Feedback.dismissLoading();
     return result;
   });
   return backend;

@@ -60,7 +60,9 @@ describe('opening the tab', () => {
   test('the dictionary, then at once the first list page; the empty state until the list arrives', async () => {
     const list = deferred();
     const backend = await openTab(venueBackend({ '/admin/timetable/tblistGvid': list.handler }));
-    expect(backend.calls.slice(1).map((call) => [call.path, call.params])).toEqual([
+    // The frame's user request and the home tab's own loads go first.
+    const venueCalls = backend.calls.filter((call) => call.path !== '/admin/common/curuser' && !/^\/admin\/+home\//.test(call.path));
+    expect(venueCalls.map((call) => [call.path, call.params])).toEqual([
       ['/web/common/dictlist', { pcode: 'tea_sport_type' }],
       ['/admin/timetable/tblistGvid', { type: '', page: 1, limit: 10 }],
     ]);

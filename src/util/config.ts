@@ -55,8 +55,8 @@ export const Config = {
     };
     return agreement;
   },
-  /** Paths whose error messages are shown even when nobody is signed in. */
-  whiteUrl: [] as readonly string[],
+  /** Paths whose error messages are shown even when nobody is signed in: the sign-in requests, so a refusal says why. */
+  whiteUrl: ['/admin/login/actlogin', '/admin/login/phonelogin', '/admin/login/forgetPassword', '/admin/common/sendSmscode'] as readonly string[],
   /** Answer codes that mean the sign-in is no longer valid. */
   invalidCode: [99998, 1001, 1002, 1003, 1067] as readonly number[],
 };

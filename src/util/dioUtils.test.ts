@@ -12,7 +12,8 @@ jest.mock('@/util/config', () => ({ ...jest.requireActual('@/util/config'), base
 jest.mock('@/util/systemToast', () => ({ systemToast: jest.fn() }));
 jest.mock('@/route/router', () => ({ MyRouter: { pushNamed: jest.fn() } }));
 
-import { DioUtils, queryString, requestUrl } from './dioUtils';
+import axios, { type AxiosAdapter } from 'axios';
+import { DioUtils, TIME_LIMITS, answerKeys, decodeJson, queryString, requestUrl } from './dioUtils';
 import { Config } from './config';
 import { Feedback } from './feedback';
 import { Store } from './store';
@@ -20,7 +21,7 @@ import { systemToast } from './systemToast';
 import { MyRouter } from '@/route/router';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-type Reply = { status?: number; type?: string; body: string } | 'hang';
+type Reply = { status?: number; type?: string; body: string } | 'hang' | 'trickle';
 
 let seen: Seen[] = [];
 let reply: (request: Seen) => Reply = () => ({ body: '{"code":0}' });
@@ -35,6 +36,20 @@ beforeAll(async () => {
       seen.push(request);
       const answer = reply(request);
       if (answer === 'hang') return;
+      if (answer === 'trickle') {
+        // Eight pieces 200 ms apart: slow as a whole, but never idle for long.
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"code":0,"data":"');
+        let left = 8;
+        const tick = setInterval(() => {
+          res.write('x');
+          if (--left === 0) {
+            clearInterval(tick);
+            res.end('"}');
+          }
+        }, 200);
+        return;
+      }
       res.writeHead(answer.status ?? 200, { 'Content-Type': answer.type ?? 'application/json;charset=utf-8' });
       res.end(answer.body);
     });
@@ -69,7 +84,8 @@ beforeEach(async () => {
   pushNamed.mockClear();
   signedIn(undefined);
   jest.replaceProperty(Platform, 'OS', 'ios');
-  DioUtils.createInstance().defaults.timeout = 60000;
+  TIME_LIMITS.connectMs = 60000;
+  TIME_LIMITS.idleMs = 60000;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -167,8 +183,8 @@ describe('headers', () => {
 
 describe('answers', () => {
   test.each([
-    [{ code: 0 }, { data: 1 }],
-    [{ code: 0, data: null }, { data: 1 }],
+    [{ code: 0 }, { code: 0, data: 1 }],
+    [{ code: 0, data: null, desc: '成功' }, { code: 0, data: 1, desc: '成功' }],
     [{ code: 0, data: 0 }, { code: 0, data: 0 }],
     [{ code: 0, data: [1], count: 5 }, { code: 0, data: [1], count: 5 }],
   ])('%j completes with %j', async (body, expected) => {
@@ -193,6 +209,15 @@ describe('answers', () => {
     await expect(DioUtils.request('/x', {})).resolves.toEqual({ code: 500, desc: '服务器忙' });
     expect(toasts.mock.calls).toEqual(shown ? [['服务器忙']] : []);
   });
+
+  test.each(['/admin/login/actlogin', '/admin/login/phonelogin', '/admin/login/forgetPassword', '/admin/common/sendSmscode'])(
+    'a refused sign-in request %s shows its desc before anybody is signed in',
+    async (path) => {
+      answer({ code: 1, desc: '账号或密码错误' });
+      await DioUtils.request(path, {}, 'POST');
+      expect(toasts.mock.calls).toEqual([['账号或密码错误']]);
+    },
+  );
 
   test('a listed path shows its desc without a token', async () => {
     jest.replaceProperty(Config, 'whiteUrl', ['/open']);
@@ -220,18 +245,38 @@ describe('answers', () => {
     expect(Store.getString('token')).toBe('tok');
   });
 
-  test('the answer closes what the feedback overlay shows', async () => {
-    Feedback.show('加载中');
+  test.each([
+    ['the loading text', () => Feedback.show('加载中'), undefined],
+    ['not a running message', () => Feedback.showSuccess('设置成功'), { kind: 'success', text: '设置成功' }],
+    ['the loading text beneath a running message', () => (Feedback.showToast('新增成功'), Feedback.show('加载中')), { kind: 'toast', text: '新增成功' }],
+  ])('the answer closes %s', async (_name, before, after) => {
+    before();
     await DioUtils.request('/x', {});
-    expect(Feedback.current()).toBeUndefined();
+    expect(Feedback.current()).toEqual(after);
   });
 
   test('a time-out gives "请求出错" and an empty map', async () => {
     reply = () => 'hang';
-    DioUtils.createInstance().defaults.timeout = 150;
+    TIME_LIMITS.connectMs = 150;
+    TIME_LIMITS.idleMs = 150;
     await expect(DioUtils.request('/x', {})).resolves.toEqual({});
     expect(toasts).toHaveBeenCalledWith('请求出错');
     server.closeAllConnections();
+  });
+
+  test('an answer that keeps coming for longer than the idle limit is read whole', async () => {
+    reply = () => 'trickle';
+    TIME_LIMITS.idleMs = 700;
+    await expect(DioUtils.request('/x', {})).resolves.toEqual({ code: 0, data: 'xxxxxxxx' });
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  test('objects keep the order in which the answer listed keys that look like numbers', async () => {
+    reply = () => ({ body: '{"code":0,"data":{"tblist":{"12":[1],"3":[2],"a":[3]},"list":[{"9":1,"10":2}]}}' });
+    const { data } = await DioUtils.request('/x', {});
+    expect(answerKeys(data.tblist)).toEqual(['12', '3', 'a']);
+    expect(answerKeys(data.list[0])).toEqual(['9', '10']);
+    expect(data.tblist).toEqual({ 3: [2], 12: [1], a: [3] });
   });
 });
 
@@ -276,7 +321,7 @@ describe('upload', () => {
 
   test.each([
     [{ code: 0, data: { src: 'http://h/a.jpg' } }, { code: 0, data: { src: 'http://h/a.jpg' } }],
-    [{ code: 0 }, { data: 1 }],
+    [{ code: 0 }, { code: 0, data: 1 }],
     [{ code: 1001, desc: '登录失效' }, { code: 1001, desc: '登录失效' }],
   ])('%j completes with %j, with no message and no sign-out', async (body, expected) => {
     signedIn('tok');
@@ -293,12 +338,13 @@ describe('upload', () => {
     expect(console.log).toHaveBeenCalledWith('http----ok');
   });
 
-  test('a time-out shows "请求超时" and logs nothing', async () => {
+  test('an upload that was sent and never answered is an error, not a connect time-out', async () => {
     reply = () => 'hang';
-    DioUtils.createInstance().defaults.timeout = 150;
+    TIME_LIMITS.connectMs = 150;
+    TIME_LIMITS.idleMs = 150;
     await expect(DioUtils.upload(form())).resolves.toEqual({});
-    expect(Feedback.current()).toEqual({ kind: 'toast', text: '请求超时' });
-    expect(console.log).not.toHaveBeenCalled();
+    expect(Feedback.current()).toEqual({ kind: 'toast', text: '请求出错' });
+    expect((console.log as jest.Mock).mock.calls.some(([line]) => String(line).startsWith('请求出错-'))).toBe(true);
     server.closeAllConnections();
   });
 
@@ -313,5 +359,85 @@ describe('upload', () => {
     await expect(DioUtils.upload(form())).resolves.toEqual({});
     expect(Feedback.current()).toEqual({ kind: 'toast', text: '请求出错' });
     expect((console.log as jest.Mock).mock.calls.some(([line]) => String(line).startsWith('请求出错-'))).toBe(true);
+  });
+});
+
+describe('time limits', () => {
+  let saved: unknown;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    saved = DioUtils.createInstance().defaults.adapter;
+  });
+  afterEach(() => {
+    DioUtils.createInstance().defaults.adapter = saved as AxiosAdapter;
+    jest.useRealTimers();
+  });
+
+  /** A network that moves data (up or down) at the given ms after sending and answers at `answerAt`, unless aborted. */
+  function network(direction: 'up' | 'down', moves: number[], answerAt?: number): void {
+    DioUtils.createInstance().defaults.adapter = (config) =>
+      new Promise((resolve, reject) => {
+        const progress = direction === 'up' ? config.onUploadProgress : config.onDownloadProgress;
+        const timers = moves.map((at) => setTimeout(() => progress?.({ loaded: at, bytes: 1 } as never), at));
+        if (answerAt !== undefined) {
+          const body = '{"code":0,"data":{"src":"s"}}';
+          timers.push(setTimeout(() => resolve({ data: body, status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config }), answerAt));
+        }
+        config.signal?.addEventListener?.('abort', () => {
+          timers.forEach(clearTimeout);
+          reject(new axios.CanceledError());
+        });
+      });
+  }
+
+  async function settle<T>(pending: Promise<T>, ms: number): Promise<T> {
+    for (let passed = 0; passed < ms; passed += 1000) await jest.advanceTimersByTimeAsync(1000);
+    return pending;
+  }
+
+  const everyThirtySeconds = Array.from({ length: 10 }, (_, index) => (index + 1) * 30000);
+
+  test.each(['up', 'down'] as const)('data moving %s every 30 s keeps a five-minute upload alive', async (direction) => {
+    network(direction, everyThirtySeconds, 301000);
+    await expect(settle(DioUtils.upload(new FormData()), 302000)).resolves.toEqual({ code: 0, data: { src: 's' } });
+    expect(Feedback.current()).toBeUndefined();
+  });
+
+  test('no data moving within 60 s of sending is a connect time-out: "请求超时", nothing logged', async () => {
+    network('up', []);
+    Feedback.show('加载中');
+    const pending = DioUtils.upload(new FormData());
+    await jest.advanceTimersByTimeAsync(59000);
+    expect(Feedback.current()).toEqual({ kind: 'loading', text: '加载中' });
+    await expect(settle(pending, 2000)).resolves.toEqual({});
+    expect(Feedback.current()).toEqual({ kind: 'toast', text: '请求超时' });
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
+  test('60 s without data after it moved is "请求出错" with its console line', async () => {
+    network('up', [10000, 20000]);
+    const pending = DioUtils.upload(new FormData());
+    await jest.advanceTimersByTimeAsync(79000);
+    expect(Feedback.current()).toBeUndefined();
+    await expect(settle(pending, 2000)).resolves.toEqual({});
+    expect(Feedback.current()).toEqual({ kind: 'toast', text: '请求出错' });
+    expect((console.log as jest.Mock).mock.calls.some(([line]) => String(line).startsWith('请求出错-no data moved'))).toBe(true);
+  });
+
+  test('a request that nothing answers ends after 60 s with "请求出错"', async () => {
+    network('down', []);
+    await expect(settle(DioUtils.request('/x', {}), 61000)).resolves.toEqual({});
+    expect(toasts).toHaveBeenCalledWith('请求出错');
+  });
+});
+
+describe('decoding', () => {
+  test.each([
+    ['escaped keys and nested lists', '{"a\\"1":[{"2":0,"1":0}],"1":{}}', ['a"1', '1'], ['2', '1']],
+    ['a repeated key keeps its first place', '{"5":1,"2":2,"5":3}', ['5', '2'], undefined],
+  ])('%s', (_name, text, outer, inner) => {
+    const value = decodeJson(text) as Record<string, any>;
+    expect(answerKeys(value)).toEqual(outer);
+    if (inner) expect(answerKeys(value[outer[0]][0])).toEqual(inner);
   });
 });

@@ -4,50 +4,63 @@ import { FullWindowOverlay } from 'react-native-screens';
 import { Text } from './text';
 
 type Kind = 'loading' | 'success' | 'error' | 'info' | 'toast';
-type Shown = { kind: Kind; text: string; id: number } | undefined;
+type Item = { kind: Kind; text: string; id: number };
+/** A loading text and a short message live apart, so closing one never cuts the other short. */
+type Shown = { loading?: Item; message?: Item };
 
 /** How long a short message stays. */
 export const MESSAGE_MS = 2000;
 
-let shown: Shown;
+let shown: Shown = {};
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<(value: Shown) => void>();
 
-function set(value: Shown): void {
-  if (timer) clearTimeout(timer);
-  timer = undefined;
-  shown = value;
-  if (value && value.kind !== 'loading') {
-    timer = setTimeout(() => set(undefined), MESSAGE_MS);
-  }
-  listeners.forEach((listener) => listener(value));
+function publish(next: Shown): void {
+  shown = next;
+  listeners.forEach((listener) => listener(next));
 }
 
-function message(kind: Kind) {
-  return (text: string) => set({ kind, text, id: nextId++ });
+function setMessage(message: Item | undefined): void {
+  if (timer) clearTimeout(timer);
+  timer = message ? setTimeout(() => setMessage(undefined), MESSAGE_MS) : undefined;
+  publish({ ...shown, message });
+}
+
+function message(kind: Exclude<Kind, 'loading'>) {
+  return (text: string) => setMessage({ kind, text, id: nextId++ });
 }
 
 /**
  * The feedback overlay: a loading display that stays until dismissed, and short
- * centred messages that go after two seconds. One of them at a time; a new one
- * replaces whatever is shown.
+ * centred messages that go after two seconds. A new message replaces the one
+ * shown and a new loading text the one shown; a message runs its full time and
+ * is drawn over a loading text that is up at the same time.
  */
 export const Feedback = {
   /** Shows the loading display with a text, blocking touches until dismissed. */
-  show: message('loading'),
+  show(text: string): void {
+    publish({ ...shown, loading: { kind: 'loading', text, id: nextId++ } });
+  },
   showSuccess: message('success'),
   showError: message('error'),
   showInfo: message('info'),
   /** A plain message. */
   showToast: message('toast'),
-  /** Closes whatever is shown. */
+  /** Closes whatever is shown, a running message included (for screens that move on at once). */
   dismiss(): void {
-    if (shown) set(undefined);
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    if (shown.loading || shown.message) publish({});
   },
-  /** What is shown now (tests read it). */
+  /** Closes the loading text only; a message keeps its time. The REST client closes this after an answer. */
+  dismissLoading(): void {
+    if (shown.loading) publish({ ...shown, loading: undefined });
+  },
+  /** What is shown now, the message before a loading text beneath it (tests read it). */
   current(): { kind: Kind; text: string } | undefined {
-    return shown && { kind: shown.kind, text: shown.text };
+    const item = shown.message ?? shown.loading;
+    return item && { kind: item.kind, text: item.text };
   },
 };
 
@@ -62,13 +75,14 @@ export function FeedbackHost() {
       listeners.delete(setValue);
     };
   }, []);
-  if (!value) return null;
+  const item = value.message ?? value.loading;
+  if (!item) return null;
   const overlay = (
-    <View style={styles.layer} pointerEvents={value.kind === 'loading' ? 'auto' : 'none'} testID="feedback">
+    <View style={styles.layer} pointerEvents={value.loading ? 'auto' : 'none'} testID="feedback">
       <View style={styles.box}>
-        {value.kind === 'loading' ? <ActivityIndicator color="#fff" size="large" style={styles.icon} /> : null}
-        {ICONS[value.kind] ? <Text style={styles.mark}>{ICONS[value.kind]}</Text> : null}
-        <Text style={styles.text}>{value.text}</Text>
+        {item.kind === 'loading' ? <ActivityIndicator color="#fff" size="large" style={styles.icon} /> : null}
+        {ICONS[item.kind] ? <Text style={styles.mark}>{ICONS[item.kind]}</Text> : null}
+        <Text style={styles.text}>{item.text}</Text>
       </View>
     </View>
   );

@@ -37,8 +37,16 @@ const asset = (path: string) => ({ uri: `file:///data/user/0/cache/ImagePicker/$
 const picked = (...paths: string[]) => ({ canceled: false, assets: paths.map(asset) });
 const cancelled = { canceled: true, assets: null };
 
+/** Files the phone can no longer read. */
+const GONE = /gone/;
+const realFetch = global.fetch;
+
 fakeTimersEachTest();
 beforeEach(() => {
+  global.fetch = jest.fn(async (uri: string) => {
+    if (GONE.test(uri)) throw new TypeError('Network request failed');
+    return { blob: async () => new Blob(['jpg'], { type: 'image/jpeg' }) };
+  }) as unknown as typeof fetch;
   uploads = [];
   global.FormData = RecordingForm as unknown as typeof FormData;
   mockPicker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true });
@@ -46,6 +54,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   global.FormData = realFormData;
+  global.fetch = realFetch;
   jest.clearAllMocks();
 });
 
@@ -120,10 +129,8 @@ describe('the album', () => {
     expect(received).toEqual([]);
   });
 
-  test.each([
-    ['refused by the back end', { code: 1, desc: '只能上传图片', data: { src: 'x' } }],
-    ['failed on the way', {}],
-  ])('an upload %s closes the loading text and hands nothing back', async (_name, answer) => {
+  test('an upload refused by the back end closes the loading text and hands nothing back', async () => {
+    const answer = { code: 1, desc: '只能上传图片', data: { src: 'x' } };
     fakeBackend();
     answerUploads(answer);
     mockPicker.launchImageLibraryAsync.mockResolvedValue(picked('IMG_1.jpg'));
@@ -135,10 +142,30 @@ describe('the album', () => {
     expect(console.log).toHaveBeenCalledWith(answer);
   });
 
-  test('a picture whose file cannot be read is left out', async () => {
+  test.each(['请求超时', '请求出错'])('a failed upload leaves the client\'s "%s" up for its full time', async (reason) => {
+    fakeBackend();
+    jest.spyOn(DioUtils, 'upload').mockImplementation(async () => {
+      Feedback.showToast(reason);
+      Feedback.dismissLoading();
+      return {};
+    });
+    mockPicker.launchImageLibraryAsync.mockResolvedValue(picked('IMG_1.jpg'));
+    const received = await openSheet();
+    await tap('从手机相册选择');
+    await advance(500);
+    expect(received).toEqual([]);
+    expect(Feedback.current()).toEqual({ kind: 'toast', text: reason });
+    await advance(1900);
+    expect(Feedback.current()).toEqual({ kind: 'toast', text: reason });
+  });
+
+  test.each([
+    ['without an address', { uri: '', width: 1, height: 1 }],
+    ['that the phone can no longer read', asset('gone.jpg')],
+  ])('a picture %s is left out and the others go up', async (_name, unreadable) => {
     fakeBackend();
     answerUploads({ code: 0, data: { src: 'http://h/files/b.jpg' } });
-    mockPicker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: '', width: 1, height: 1 }, asset('IMG_2.jpg')] });
+    mockPicker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [unreadable, asset('IMG_2.jpg')] });
     const received = await openSheet();
     await tap('从手机相册选择');
     await advance(500);
@@ -224,17 +251,19 @@ describe('the sheet', () => {
 });
 
 describe('files in a browser', () => {
-  const realFetch = global.fetch;
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
-  afterEach(() => {
-    global.fetch = realFetch;
-  });
 
   test('the picked File itself goes into the form under "file", named by its name', async () => {
     const file = new File(['png'], 'cover.png', { type: 'image/png' });
     const part = await readAsset({ uri: 'blob:http://h/1', width: 1, height: 1, file });
     expect(part).toBe(file);
     expect((uploadForm([part!]) as unknown as RecordingForm).parts).toEqual([['file', file]]);
+  });
+
+  test('a File the browser can no longer read is left out', async () => {
+    const file = new File(['png'], 'cover.png', { type: 'image/png' });
+    jest.spyOn(file, 'slice').mockReturnValue({ arrayBuffer: () => Promise.reject(new Error('NotReadableError')) } as unknown as Blob);
+    await expect(readAsset({ uri: 'blob:http://h/1', width: 1, height: 1, file })).resolves.toBeUndefined();
   });
 
   test('without a File the blob address is read into one, named by the last segment of its name', async () => {

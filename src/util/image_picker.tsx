@@ -38,19 +38,28 @@ function mimeOf(name: string): string {
 }
 
 /**
- * Reads a picked picture's file, or undefined when it cannot be read. A browser
- * hands over the `File` itself (or a blob address to fetch it from); a phone
- * hands over a file address, which the platform's form reads when it is sent.
+ * Reads a picked picture's file, or undefined when it cannot be read (gone,
+ * not permitted): left out here, such a file would fail the whole upload when
+ * the form is sent. A browser hands over the `File` itself (or a blob address
+ * to fetch it from); a phone hands over a file address, which the platform's
+ * form reads again when it is sent.
  */
 export async function readAsset(asset: ImagePicker.ImagePickerAsset): Promise<UploadPart | undefined> {
   try {
     if (Platform.OS === 'web') {
-      if (asset.file) return asset.file;
+      if (asset.file) {
+        // One byte is enough to learn whether the browser may still read it.
+        await asset.file.slice(0, 1).arrayBuffer();
+        return asset.file;
+      }
       const blob = await (await fetch(asset.uri)).blob();
       const name = lastSegment(asset.fileName ?? asset.uri);
       return new File([blob], name, { type: blob.type || asset.mimeType || mimeOf(name) });
     }
     if (!asset.uri) return undefined;
+    const blob = await (await fetch(asset.uri)).blob();
+    // A native blob holds memory until closed; the form reads the file by its address.
+    (blob as Blob & { close?: () => void }).close?.();
     const name = lastSegment(asset.uri);
     return { uri: asset.uri, name, type: asset.mimeType ?? mimeOf(name) };
   } catch (error) {
@@ -136,13 +145,15 @@ async function loadAssets(callback: (value: string) => void): Promise<void> {
   await waited;
   const parts = read.filter((part): part is UploadPart => part !== undefined);
   if (parts.length === 0) {
-    Feedback.dismiss();
+    // Nothing to upload: saying so beats a loading text that just goes away.
+    Feedback.dismissLoading();
     Feedback.showToast('图片读取失败');
     return;
   }
   console.log(parts);
   const answer: ResultMap = await DioUtils.upload(uploadForm(parts));
-  Feedback.dismiss();
+  // Only the loading text: the client's "请求超时"/"请求出错" has to stay to tell why nothing came back.
+  Feedback.dismissLoading();
   if (answer.code !== 0) {
     console.log(answer);
     return;

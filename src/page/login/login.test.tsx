@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeBackend } from '../../../test/fakeBackend';
+import { fakeClient } from '../../../test/screens';
 import { renderApp } from '../../../test/render';
 import { advance, fakeTimersEachTest } from '../../../test/timers';
 import { Feedback } from '@/util/feedback';
@@ -133,6 +134,20 @@ describe('signing in', () => {
     await act(async () => fireEvent.press(screen.getByText('登录')));
     expect(Feedback.current()).toEqual({ kind: 'success', text: '登录成功' });
     expect(Store.getString('userInfo')).toBe('{"id":1,"type":2}');
+  });
+
+  test('"登录成功" stays its full time while the user request answers; a user answer without "data" is stored as "null"', async () => {
+    let userAnswers = 0;
+    // The sign-in's user request succeeds without payload; the frame's, after it, fails and stores nothing.
+    const curuser = () => (userAnswers++ === 0 ? { code: 0 } : {});
+    fakeClient({ '/admin/login/phonelogin': { code: 0, data: { accessToken: 'T3' } }, '/admin/common/curuser': curuser });
+    await renderApp();
+    typePhone('13812345678');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+    await act(async () => fireEvent.press(screen.getByText('登录')));
+    expect(Store.getString('token')).toBe('T3');
+    expect(Store.getString('userInfo')).toBe('null');
+    expect(Feedback.current()).toEqual({ kind: 'success', text: '登录成功' });
   });
 
   test('an answer without a text token stores nothing and stays', async () => {

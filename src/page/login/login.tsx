@@ -7,7 +7,7 @@ import LockIcon from '../../../assets/image/lock.svg';
 import { MyRouter } from '@/route/router';
 import { MyButton } from '@/pub/myButton';
 import { Config } from '@/util/config';
-import { DioUtils, type ResultMap } from '@/util/dioUtils';
+import { DioUtils, payloadOf, type ResultMap } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { isChinaPhoneLegal } from '@/util/pubUtil';
 import { rpx } from '@/util/screenUtil';
@@ -35,7 +35,8 @@ export async function saveAndNavigator(answer: ResultMap): Promise<void> {
   await Store.open();
   Store.setString('token', token);
   const user = await DioUtils.request('/admin/common/curuser', {});
-  Store.setString('userInfo', JSON.stringify(user.data ?? null));
+  // A success without payload carries no user: stored as the absent value, like a failed request.
+  Store.setString('userInfo', JSON.stringify(payloadOf(user) ?? null));
   MyRouter.pushNamedAndRemoveAll('/routePage');
 }
 

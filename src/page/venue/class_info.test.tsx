@@ -234,6 +234,19 @@ describe('"确认提交"', () => {
     expect(stack()).toEqual(['/loginPage']);
   });
 
+  test('a quick double tap sends one request and opens one dialog, whose close icon still returns past the timetable', async () => {
+    let answer: (value: object) => void = () => undefined;
+    const backend = await openTimetable(backendFor({ '/admin/timetable/openclass': () => new Promise((resolve) => (answer = resolve)) }));
+    fireEvent.press(slot(11));
+    await tap(screen.getByText('确认提交'));
+    await tap(screen.getByText('确认提交'));
+    await act(async () => answer({ code: 0 }));
+    expect(backend.calls.filter((call) => call.path === '/admin/timetable/openclass')).toHaveLength(1);
+    expect(screen.getAllByText('放课成功')).toHaveLength(1);
+    await tap(screen.getByTestId('successClose'));
+    expect(stack()).toEqual(['/loginPage']);
+  });
+
   test('a refused submit keeps the picks and opens no dialog', async () => {
     const backend = await openTimetable(backendFor({ '/admin/timetable/openclass': { code: 1, desc: '场次不存在' } }));
     fireEvent.press(slot(11));
@@ -259,6 +272,11 @@ describe('prices', () => {
     expect(backend.calls.filter((call) => call.path === '/admin/ven/getDfprice')).toHaveLength(priceLoads);
     expect(gridCalls(backend)).toHaveLength(gridLoads);
     expect([picked(11), picked(23)]).toEqual([true, true]);
+  });
+
+  test('a price answer with "code" 0 and no "data" leaves the price as it was', async () => {
+    await openTimetable(backendFor({ '/admin/ven/getDfprice': { code: 0 } }));
+    expect(screen.getByText('当前设置默认价格：0.0元')).toBeTruthy();
   });
 
   test('the reloaded default price shows the back end\'s value', async () => {

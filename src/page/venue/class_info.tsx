@@ -4,7 +4,7 @@ import type { ClassInfoPageProps, RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
 import { showSuccessDialog } from '@/pub/success_dialog';
 import { Config, argb } from '@/util/config';
-import { DioUtils } from '@/util/dioUtils';
+import { DioUtils, payloadOf } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
@@ -34,11 +34,15 @@ export function ClassInfoPage({ vid }: ClassInfoPageProps & RouteProps) {
   const picks = usePickStore(NO_PICKS, isPicked);
   const [defaultPrice, setDefaultPrice] = useState('0.0');
   const mounted = useRef(true);
+  // Set while "确认提交" is under way: a second tap would open the slots again and stack a second dialog.
+  const submitting = useRef(false);
 
   const initPrice = async () => {
     const answer = await DioUtils.request('/admin/ven/getDfprice', { vid });
-    if (!mounted.current || answer.data === undefined || answer.data === null) return;
-    setDefaultPrice(String(answer.data));
+    // The client's 1 for a success without payload is no price.
+    const price = payloadOf(answer);
+    if (!mounted.current || price === undefined || price === null) return;
+    setDefaultPrice(String(price));
   };
 
   // The price loads once here; the default-price dialog reloads it.
@@ -81,7 +85,10 @@ export function ClassInfoPage({ vid }: ClassInfoPageProps & RouteProps) {
       Feedback.showToast('请选择场次');
       return;
     }
+    if (submitting.current) return;
+    submitting.current = true;
     const answer = await DioUtils.request('/admin/timetable/openclass', { cids: listText(selectedCids), ids: listText(selectedIds) }, 'POST');
+    submitting.current = false;
     if (answer.data !== 1 || !mounted.current) return;
     picks.set(NO_PICKS);
     timetable.getData();

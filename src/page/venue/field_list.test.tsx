@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FakeBackend } from '../../../test/fakeBackend';
 import { Feedback } from '@/util/feedback';
-import { fakeTimersEachTest } from '../../../test/timers';
+import { advance, fakeTimersEachTest } from '../../../test/timers';
 import { fakeClient, openScreen, stack, tap } from '../../../test/screens';
 
 fakeTimersEachTest();
@@ -37,6 +37,27 @@ describe('deleting', () => {
     expect(Feedback.current()).toEqual({ kind: 'toast', text: '删除成功' });
     expect(screen.queryByText('1号场')).toBeNull();
     expect(listCalls(backend)).toHaveLength(2);
+  });
+
+  test('"删除成功" shows before the reload goes out and stays its full time after the reload answered', async () => {
+    const courts = [{ id: 1, name: '1号场' }];
+    const seen: unknown[] = [];
+    const backend = courtsBackend(courts, {
+      '/admin/lat/list': () => {
+        seen.push(Feedback.current());
+        return { code: 0, data: courts };
+      },
+      '/admin/lat/delete': { code: 0 },
+    });
+    await openScreen('FieldList', { vid: 5 });
+    await tap(screen.getByLabelText('删除'));
+    expect(listCalls(backend)).toHaveLength(2);
+    expect(seen).toEqual([undefined, { kind: 'toast', text: '删除成功' }]);
+    expect(Feedback.current()).toEqual({ kind: 'toast', text: '删除成功' });
+    await advance(1900);
+    expect(Feedback.current()).toEqual({ kind: 'toast', text: '删除成功' });
+    await advance(100);
+    expect(Feedback.current()).toBeUndefined();
   });
 
   test('a refused delete leaves the list as it was', async () => {
@@ -78,6 +99,19 @@ describe('the name dialog', () => {
     expect(shown.mock.calls).toEqual([[message]]);
     expect(stack()).toEqual(['/loginPage', 'FieldList']);
     expect(listCalls(backend)).toHaveLength(2);
+  });
+
+  test('a quick double tap on "确认" adds the court once and closes only the dialog', async () => {
+    let answer: (value: object) => void = () => undefined;
+    const backend = courtsBackend([], { '/admin/lat/saveOrUpdateLat': () => new Promise((resolve) => (answer = resolve)) });
+    await openScreen('FieldList', { vid: 5 });
+    await tap(screen.getByText('添加场地'));
+    fireEvent.changeText(nameInput(), '3号场');
+    await tap(screen.getByText('确认'));
+    await tap(screen.getByText('确认'));
+    await act(async () => answer({ code: 0 }));
+    expect(backend.calls.filter((call) => call.path === '/admin/lat/saveOrUpdateLat')).toHaveLength(1);
+    expect(stack()).toEqual(['/loginPage', 'FieldList']);
   });
 
   test('a refused save keeps the dialog open with its text', async () => {

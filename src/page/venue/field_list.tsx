@@ -51,9 +51,8 @@ export function FieldList({ vid }: FieldListProps & RouteProps) {
     const answer = await DioUtils.request('/admin/lat/delete', { id: court.id as number });
     live.current.deleting = false;
     if (answer.data !== 1) return;
-    // The client closes the overlay on every answer, so the message waits for the reload's.
-    await getData();
     Feedback.showToast('删除成功');
+    getData();
   };
 
   return (

@@ -11,8 +11,11 @@ export type InputDialogProps = {
   title: string;
   hint: string;
   formatters?: readonly TextInputFormatter[];
-  /** Runs on "确认" with the typed text; further taps are ignored until it completes. */
-  onConfirm: (text: string) => Promise<void>;
+  /**
+   * Runs on "确认" with the typed text; further taps are ignored until it
+   * completes, and for good once it completes with true (the dialog is closing).
+   */
+  onConfirm: (text: string) => Promise<boolean | void>;
 };
 
 /** The frame of the one-input dialogs: a title, a centred input and the confirm bar; a tap outside closes it without a result. */
@@ -28,10 +31,11 @@ export function InputDialog({ title, hint, formatters = [], onConfirm }: InputDi
   const confirm = async () => {
     if (busy.current) return;
     busy.current = true;
+    let closing = false;
     try {
-      await onConfirm(controller.current());
+      closing = (await onConfirm(controller.current())) === true;
     } finally {
-      busy.current = false;
+      busy.current = closing;
     }
   };
 

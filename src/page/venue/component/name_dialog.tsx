@@ -14,6 +14,7 @@ export function NameDialog({ type, id, vid, routeParams }: NameDialogProps & Rou
     if (answer.code !== 0) return;
     Feedback.showSuccess(type === 1 ? '新增成功' : '修改成功');
     MyRouter.popWithResult(routeParams, true);
+    return true;
   };
 
   return <InputDialog title="场地名称" hint="请输入场地名称" onConfirm={submit} />;

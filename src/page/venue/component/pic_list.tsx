@@ -9,7 +9,7 @@ import { BackArrow } from '@/pub/title_bar';
 import { Config } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
-import { rpx, screenHeight } from '@/util/screenUtil';
+import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { textOf, type DictEntry } from '@/util/records';
 
@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
   titleBox: { width: rpx(300), height: rpx(64), borderRadius: rpx(32), backgroundColor: 'rgba(255,255,255,0.6)', justifyContent: 'center' },
   dropdown: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: '100%' },
   current: { fontSize: rpx(30), color: '#333', marginRight: rpx(8) },
-  area: { width: rpx(750), height: screenHeight() - rpx(300) },
+  // The pictures take whatever the two bars leave, so "确认选择" sits on the bottom edge.
+  area: { width: rpx(750), flex: 1 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: rpx(15), paddingTop: rpx(30) },
   tile: { width: rpx(150), height: rpx(150), borderRadius: rpx(10), overflow: 'hidden', marginHorizontal: rpx(15), marginBottom: rpx(30) },
   picture: { width: '100%', height: '100%' },

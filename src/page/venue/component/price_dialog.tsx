@@ -22,6 +22,7 @@ export function PriceDialog({ vid, tids, routeParams }: PriceDialogProps & Route
     if (answer.data !== 1) return;
     Feedback.showSuccess('设置成功');
     MyRouter.popWithResult(routeParams, true);
+    return true;
   };
 
   return <InputDialog title="设置价格" hint="请输入价格" formatters={PRICE_FILTERS} onConfirm={submit} />;

@@ -134,3 +134,63 @@ test('activity slots: a run between two picks is marked in every column, and onl
     delete process.env.EXPO_PUBLIC_BENCH;
   }
 });
+
+describe('what the screens ask and walk', () => {
+  /** A screen whose venue changes and reloads in one handler, as the coach timetable's venue change does. */
+  function VenueSwitcher({ onColumn }: { onColumn?: (column: readonly TimetableSlot[]) => void }) {
+    const [vid, setVid] = React.useState(3);
+    const timetable = useTimetable(TIMETABLE_KINDS.CoachClassInfoPage, { vid: 3, gridParams: (tdate) => ({ vid, tdate, tid: 8 }) });
+    lastTimetable = timetable;
+    const picks = usePickStore<number[]>([], () => false);
+    const pick: PickHandler = useCallback((_cell, column) => onColumn?.(column), [onColumn]);
+    const switchVenue = () => {
+      setVid(9);
+      timetable.getData();
+    };
+    return (
+      <TimetableGrid kind={TIMETABLE_KINDS.CoachClassInfoPage} timetable={timetable} picks={picks} onPick={pick} actions={[{ label: '换场馆', onPress: switchVenue }]} />
+    );
+  }
+  let lastTimetable: ReturnType<typeof useTimetable> | undefined;
+
+  test('a reload asked in the handler that changes the venue carries the new venue', async () => {
+    const backend = fakeClient({ '/web/timetable/datelist': { code: 0, data: DATES }, '/admin/timetable/dtimetableList': { code: 0, data: DAY } });
+    render(<VenueSwitcher />);
+    await advance(400);
+    await act(async () => {
+      fireEvent.press(screen.getByText('换场馆'));
+    });
+    expect(gridCalls(backend).map((call) => call.params.vid)).toEqual([3, 9]);
+  });
+
+  test('two asks in one handler send one request, with the date selected last', async () => {
+    const backend = fakeClient({ '/web/timetable/datelist': { code: 0, data: DATES }, '/admin/timetable/dtimetableList': { code: 0, data: DAY } });
+    render(<VenueSwitcher />);
+    await advance(400);
+    await act(async () => {
+      lastTimetable!.selectDate(1);
+      lastTimetable!.getData();
+    });
+    expect(gridCalls(backend).map((call) => call.params.tdate)).toEqual(['2024-03-07', '2024-03-08']);
+  });
+
+  test('courts whose codes look like numbers keep the answer\'s order in `lists`, and a pick hands over its own court', async () => {
+    const columns: (readonly TimetableSlot[])[] = [];
+    fakeClient({
+      '/web/timetable/datelist': { code: 0, data: DATES },
+      '/admin/timetable/dtimetableList':
+        '{"code":0,"data":{"times":["08:00","09:00"],"fnames":[{"name":"十二号","code":12},{"name":"三号","code":3}],' +
+        '"tblist":{"12":[{"id":121,"status":1},{"id":122,"status":2}],"3":[{"id":31,"status":2},{"id":32,"status":1}]}}}',
+    });
+    render(<VenueSwitcher onColumn={(column) => columns.push(column)} />);
+    await advance(400);
+    expect(lastTimetable!.lists.map((list) => list.map((cell) => cell.id))).toEqual([
+      [121, 122],
+      [31, 32],
+    ]);
+    // The grid draws the courts in the order of "fnames".
+    expect(screen.getAllByText(/号$/).map((node) => node.props.children)).toEqual(['十二号', '三号']);
+    fireEvent.press(slot(32));
+    expect(columns.map((column) => column.map((cell) => cell.id))).toEqual([[31, 32]]);
+  });
+});

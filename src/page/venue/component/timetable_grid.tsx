@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Banded from '../../../../assets/image/banded.svg';
 import { TitleBar } from '@/pub/title_bar';
 import { Config, argb } from '@/util/config';
-import { rpx, screenHeight } from '@/util/screenUtil';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { textOf, type TimetableCourt, type TimetableSlot } from '@/util/records';
-import { shortDate, type PickStore, type Timetable, type TimetableKind } from './use_timetable';
+import { shortDate, slotsOf, type PickStore, type Timetable, type TimetableKind } from './use_timetable';
 
 export const SLOT_COLORS = {
   opened: argb(0xffffc947),
@@ -41,6 +42,7 @@ export type TimetableGridProps<T> = {
  */
 export function TimetableGrid<T>({ kind, timetable, picks, onPick, bar, actions }: TimetableGridProps<T>) {
   const { times, fnames, data } = timetable;
+  const insets = useSafeAreaInsets();
   const empty = kind.emptyText !== undefined && Object.keys(data).length === 0;
   return (
     <View style={styles.screen}>
@@ -48,7 +50,8 @@ export function TimetableGrid<T>({ kind, timetable, picks, onPick, bar, actions 
         <DateStrip timetable={timetable} />
       </TitleBar>
       {bar}
-      <View style={{ height: Math.max(0, screenHeight() - rpx(kind.heightLeft)), flexShrink: 1 }}>
+      {/* The grid takes whatever the bars leave, so the bottom bar sits on the bottom edge on every screen size. */}
+      <View style={styles.viewport}>
         {empty ? (
           <View style={styles.empty}>
             <Text style={styles.emptyText}>{kind.emptyText}</Text>
@@ -58,7 +61,7 @@ export function TimetableGrid<T>({ kind, timetable, picks, onPick, bar, actions 
         )}
       </View>
       <Legend openedLabel={kind.openedLabel} />
-      <View style={styles.bottomBar}>
+      <View style={[styles.bottomBar, { height: rpx(100) + insets.bottom, paddingBottom: insets.bottom }]}>
         {actions.map((action) => (
           <Pressable
             key={action.label}
@@ -124,13 +127,6 @@ const GridBody = memo(function GridBody<T>({ kind, times, fnames, data, picks, o
     </ScrollView>
   );
 }) as <T>(props: GridBodyProps<T>) => React.ReactElement;
-
-/** The slots of a court: the "tblist" entry under the text form of its code, or none. */
-function slotsOf(data: Record<string, unknown>, court: TimetableCourt | undefined): TimetableSlot[] {
-  const key = String(court?.code);
-  const list = Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
-  return Array.isArray(list) ? list.filter((slot) => slot !== null && typeof slot === 'object') : [];
-}
 
 type ColumnProps = Pick<TimetableGridProps<unknown>, 'kind' | 'picks' | 'onPick'> & { court: TimetableCourt | undefined; slots: TimetableSlot[] };
 
@@ -223,6 +219,7 @@ const styles = StyleSheet.create({
   strip: { height: rpx(90), flexGrow: 0 },
   date: { width: rpx(140), height: rpx(90), alignItems: 'center', justifyContent: 'center' },
   dateText: { fontSize: rpx(26), lineHeight: rpx(36) },
+  viewport: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: rpx(28), color: '#999' },
   timeColumn: { width: rpx(80), paddingTop: rpx(100) },
@@ -245,7 +242,7 @@ const styles = StyleSheet.create({
   tag: { alignItems: 'center' },
   swatch: { width: rpx(64), height: rpx(32), borderRadius: rpx(6) },
   tagText: { fontSize: rpx(22), marginTop: rpx(4) },
-  bottomBar: { height: rpx(100), flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  bottomBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: rpx(32) },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DioUtils, type Params } from '@/util/dioUtils';
+import { DioUtils, answerKeys, type Params } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import type { TimetableCourt, TimetableDate, TimetableSlot } from '@/util/records';
 
@@ -22,8 +22,6 @@ export type TimetableKind = {
   cellContent: 'price' | 'banded' | 'none';
   /** Statuses whose taps reach the screen's pick handler. */
   pickable: readonly number[];
-  /** Design units of the screen's height that are not the grid's. */
-  heightLeft: number;
   /** The legend's label of opened slots. */
   openedLabel: string;
   /** Columns shown until the first grid answer. */
@@ -42,7 +40,6 @@ export const TIMETABLE_KINDS = {
     cellColors: 'byStatus',
     cellContent: 'price',
     pickable: [1, 2],
-    heightLeft: 590,
     openedLabel: '已放场地',
   },
   CoachClassInfoPage: {
@@ -51,7 +48,6 @@ export const TIMETABLE_KINDS = {
     cellColors: 'byStatus',
     cellContent: 'banded',
     pickable: [1, 2],
-    heightLeft: 590,
     openedLabel: '已放课',
     initialFnames: SIX_BLANK_COURTS,
   },
@@ -61,7 +57,6 @@ export const TIMETABLE_KINDS = {
     cellColors: 'openedOnly',
     cellContent: 'none',
     pickable: [2],
-    heightLeft: 550,
     openedLabel: '已放场地',
   },
   UserClassInfoPage: {
@@ -70,7 +65,6 @@ export const TIMETABLE_KINDS = {
     cellColors: 'openedOnly',
     cellContent: 'none',
     pickable: [2],
-    heightLeft: 474,
     openedLabel: '已放场地',
   },
   // Its own rules add the run between two picks and at most two picks.
@@ -80,7 +74,6 @@ export const TIMETABLE_KINDS = {
     cellColors: 'byStatus',
     cellContent: 'price',
     pickable: [2],
-    heightLeft: 480,
     openedLabel: '已放场地',
     emptyText: '暂无数据',
   },
@@ -91,23 +84,43 @@ export type Timetable = {
   dateIndex: number;
   times: unknown[];
   fnames: readonly TimetableCourt[];
+  /** "tblist" of the last grid answer: each court's slots by the text form of its code (look up with `slotsOf`). */
   data: Record<string, unknown>;
-  /** Asks for the grid of the selected date again. */
+  /**
+   * Every "tblist" entry's slot list, in the order the answer lists the
+   * entries. Walk this, not `data`: an object walks keys that look like
+   * numbers ("12", "3") in ascending order, whatever order the answer had.
+   */
+  lists: readonly (readonly TimetableSlot[])[];
+  /** Asks for the grid of the selected date again, with the grid parameters of the screen's next render. */
   getData: () => void;
   /** Selects a date of the strip and asks for its grid. */
   selectDate: (index: number) => void;
 };
 
-type Day = Pick<Timetable, 'times' | 'fnames' | 'data'>;
+type Day = Pick<Timetable, 'times' | 'fnames' | 'data' | 'lists'>;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The slot records of a "tblist" entry; anything else is no slots. */
+function slotList(list: unknown): TimetableSlot[] {
+  return Array.isArray(list) ? list.filter((slot) => slot !== null && typeof slot === 'object') : [];
+}
+
+/** The slots of a court: the "tblist" entry under the text form of its code, or none. */
+export function slotsOf(data: Record<string, unknown>, court: TimetableCourt | undefined): TimetableSlot[] {
+  const key = String(court?.code);
+  return slotList(Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined);
+}
+
 /** A grid answer's "data" when it holds all three parts, else nothing. */
 function dayOf(value: unknown): Day | undefined {
   if (!isObject(value) || !Array.isArray(value.times) || !Array.isArray(value.fnames) || !isObject(value.tblist)) return undefined;
-  return { times: value.times, fnames: value.fnames as TimetableCourt[], data: value.tblist };
+  const tblist = value.tblist;
+  const lists = answerKeys(tblist).map((key) => slotList(tblist[key]));
+  return { times: value.times, fnames: value.fnames as TimetableCourt[], data: tblist, lists };
 }
 
 /** The strip's short date: characters 6 to 10 of "tdate" ("2024-03-07" shows "03/07"); a shorter text shows what it has there. */
@@ -125,11 +138,17 @@ export function shortDate(tdate: unknown): string {
  * soon as they do; a venue without dates gets no grid request. Only the answer
  * of the latest grid request is shown, so quick date taps never leave the grid
  * of a date that is no longer selected.
+ *
+ * `gridParams` is called when a grid request goes out, and a request goes out
+ * after the render that follows the ask: a handler that sets new state (another
+ * venue) and calls `getData` in one go sends the new values, not those of the
+ * render the handler came from.
  */
 export function useTimetable(kind: TimetableKind, requests: { vid: number; gridParams: (tdate: string) => Params }): Timetable {
   const [dates, setDates] = useState<TimetableDate[]>([]);
   const [dateIndex, setDateIndex] = useState(0);
-  const [day, setDay] = useState<Day>(() => ({ times: [], fnames: kind.initialFnames ?? [], data: {} }));
+  const [day, setDay] = useState<Day>(() => ({ times: [], fnames: kind.initialFnames ?? [], data: {}, lists: [] }));
+  const [asked, setAsked] = useState(0);
   const live = useRef({
     mounted: true,
     dates: [] as TimetableDate[],
@@ -138,13 +157,14 @@ export function useTimetable(kind: TimetableKind, requests: { vid: number; gridP
     delayOver: false,
     openingDone: false,
     firstSent: false,
+    wanted: false,
     latest: 0,
     inFlight: 0,
   });
   const gridParams = useRef(requests.gridParams);
   gridParams.current = requests.gridParams;
 
-  const getData = useCallback(async () => {
+  const send = useCallback(async () => {
     const s = live.current;
     const tdate = s.dates[s.dateIndex]?.tdate;
     if (tdate === undefined || tdate === null) return;
@@ -152,19 +172,34 @@ export function useTimetable(kind: TimetableKind, requests: { vid: number; gridP
     if (kind.loading === 'eachRequest') Feedback.show('加载中');
     s.inFlight++;
     const answer = DioUtils.request('/admin/timetable/dtimetableList', gridParams.current(String(tdate)));
-    if (kind.loading === 'untilFirstRequest' && !s.firstSent) Feedback.dismiss();
+    if (kind.loading === 'untilFirstRequest' && !s.firstSent) Feedback.dismissLoading();
     s.firstSent = true;
     const result = await answer;
     s.inFlight--;
     if (!s.mounted) return;
     if (ticket !== s.latest) {
-      // The client closed the overlay on this answer, but a newer request is still out.
+      // The client closed the loading text on this answer, but a newer request is still out.
       if (kind.loading === 'eachRequest' && s.inFlight > 0) Feedback.show('加载中');
       return;
     }
     const next = dayOf(result.data);
     if (next) setDay(next);
   }, [kind]);
+
+  // Asks collected during one render go out once, after it, with its parameters.
+  useEffect(() => {
+    const s = live.current;
+    if (!s.wanted || !s.mounted) return;
+    s.wanted = false;
+    send();
+  }, [asked, send]);
+
+  const getData = useCallback(() => {
+    const s = live.current;
+    if (!s.mounted) return;
+    s.wanted = true;
+    setAsked((count) => count + 1);
+  }, []);
 
   const openingLoad = useCallback(() => {
     const s = live.current;
@@ -174,7 +209,7 @@ export function useTimetable(kind: TimetableKind, requests: { vid: number; gridP
       getData();
     } else if (s.datesAnswered) {
       s.openingDone = true;
-      if (kind.loading === 'untilFirstRequest') Feedback.dismiss();
+      if (kind.loading === 'untilFirstRequest') Feedback.dismissLoading();
     }
   }, [getData, kind]);
 

@@ -126,7 +126,8 @@ export function VenueForm({ vid, routeParams }: VenueFormProps) {
     };
     saving.current = true;
     const answer = await DioUtils.request('/admin/ven/saveOrUpdateVen', body, 'POST');
-    saving.current = false;
+    // Stays set after a success: the form is closing, and a tap meanwhile would save it again.
+    saving.current = answer.data === 1;
     if (answer.data !== 1) return;
     Feedback.showSuccess(editing ? '修改成功' : '创建成功');
     MyRouter.popWithResult(routeParams, true);
