@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { startServer, type RunningServer, type StartOptions } from './app';
-import { tempDir } from './testing';
+import Database from 'better-sqlite3';
+import { StartRefused, startServer, type RunningServer, type StartOptions } from './app';
+import { DB_FILE } from './db';
+import { tempDir, withEnv } from './testing';
 
 describe('web pages', () => {
   let dataDir: string;
@@ -12,6 +14,9 @@ describe('web pages', () => {
     fs.mkdirSync(webDir);
     fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app</html>');
     fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
+    fs.mkdirSync(path.join(webDir, '.git'));
+    fs.writeFileSync(path.join(webDir, '.git', 'config'), 'SECRET=2');
     server = await startServer({ port: 0, dataDir, webDir, quiet: true });
   });
   afterAll(async () => {
@@ -35,6 +40,12 @@ describe('web pages', () => {
     const res = await fetch(server.url + url);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('<html>');
+  });
+
+  // A hidden file reads as any page the app routes itself.
+  it.each(['/.env', '/.git/config', '/%2eenv'])('does not serve the hidden file %s', async (url) => {
+    const res = await fetch(server.url + url);
+    expect([res.status, await res.text()]).toEqual([200, '<html>app</html>']);
   });
 
   it.each([
@@ -80,30 +91,102 @@ describe('without a web build', () => {
 });
 
 describe('data folder', () => {
+  const signIn = (api: string, phone: string, password: string) =>
+    fetch(`${api}/admin/login/actlogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, password }),
+    }).then((r) => r.json() as Promise<{ code: number; data?: { accessToken: string } }>);
+
   async function withServer<T>(options: StartOptions, use: (get: (route: string) => Promise<any>) => Promise<T>): Promise<T> {
     const server = await startServer({ port: 0, quiet: true, ...options });
     try {
       const api = `${server.url}/brenquist`;
-      const login = await fetch(`${api}/admin/login/actlogin`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone: 'admin', password: 'admin123' }),
-      });
-      const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+      const token = (await signIn(api, 'admin', 'admin123')).data?.accessToken ?? '';
       return await use((route) => fetch(api + route, { headers: { Authorization: token } }).then((r) => r.json()));
     } finally {
       await server.close();
     }
   }
 
-  it('keeps the data across restarts unless reset', async () => {
+  /** A data folder of its own for `use`, removed afterwards. */
+  async function withDataDir(use: (base: { dataDir: string; webDir: string }) => Promise<void>): Promise<void> {
     const dataDir = tempDir();
-    const base = { dataDir, webDir: dataDir };
     try {
+      await use({ dataDir, webDir: dataDir });
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+
+  it('applies the password settings at every start, signing out the old sessions', () =>
+    withDataDir(async (base) => {
+      const defaults = { VELMORA_ADMIN_PASSWORD: undefined, VELMORA_COACH_PASSWORD: undefined };
+      const chosen = { ...defaults, VELMORA_ADMIN_PASSWORD: 'chosen-9' };
+      // Starts on the one data folder with `env` set and hands `use` the API address.
+      const start = (env: Record<string, string | undefined>, use: (api: string) => Promise<unknown>) =>
+        withEnv(env, async () => {
+          const server = await startServer({ port: 0, quiet: true, ...base });
+          try {
+            return await use(`${server.url}/brenquist`);
+          } finally {
+            await server.close();
+          }
+        });
+      const curuser = (api: string, token: string) => fetch(`${api}/admin/common/curuser`, { headers: { Authorization: token } }).then((r) => r.json());
+      const codes = async (api: string, password: string) => [(await signIn(api, 'admin', password)).code, (await signIn(api, 'coach', 'coach123')).code];
+      const token = (await start(defaults, async (api) => (await signIn(api, 'admin', 'admin123')).data?.accessToken)) as string;
+      expect(await start(chosen, async (api) => [await codes(api, 'admin123'), await codes(api, 'chosen-9'), (await curuser(api, token)).code])).toEqual([
+        [1, 0],
+        [0, 0],
+        1001,
+      ]);
+      expect(await start(defaults, (api) => codes(api, 'admin123'))).toEqual([0, 0]);
+    }));
+
+  it('takes over a database whose SMS code table is of an older start', () =>
+    withDataDir(async (base) => {
+      await withServer(base, async () => undefined);
+      const db = new Database(path.join(base.dataDir, DB_FILE));
+      db.exec(`DROP TABLE sms_codes;
+        CREATE TABLE sms_codes (phone TEXT PRIMARY KEY, code TEXT NOT NULL, expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, failures INTEGER NOT NULL DEFAULT 0);
+        INSERT INTO sms_codes VALUES ('13800000001', '123456', 0, 0, 0);`);
+      db.close();
+      expect(await withServer(base, (get) => get('/admin/common/sendSmscode?phone=13800000001'))).toMatchObject({ code: 0 });
+    }));
+
+  it('keeps the data across restarts unless reset', () =>
+    withDataDir(async (base) => {
       await withServer(base, (get) => get('/admin/ven/setDfprice?vid=1&price=99'));
       expect(await withServer(base, (get) => get('/admin/ven/getDfprice?vid=1'))).toMatchObject({ data: 99 });
       expect(await withServer({ ...base, reset: true }, (get) => get('/admin/ven/getDfprice?vid=1'))).toMatchObject({ data: 120 });
+    }));
+});
+
+describe('starting on an address other machines reach', () => {
+  const safe = { VELMORA_ADMIN_PASSWORD: 'chosen-1', VELMORA_COACH_PASSWORD: 'chosen-2', VELMORA_SMS_LOG: '0' };
+
+  it.each([
+    ['the demo passwords', { ...safe, VELMORA_ADMIN_PASSWORD: undefined }, {}, 'set VELMORA_ADMIN_PASSWORD'],
+    ['SMS codes in the log', { ...safe, VELMORA_SMS_LOG: undefined }, { quiet: false }, 'set VELMORA_SMS_LOG=0'],
+    ['the test helpers', safe, { testMode: true }, 'unset VELMORA_TEST'],
+  ])('refuses %s with a message saying what to change', async (_case, env, options, advice) => {
+    const dataDir = path.join(tempDir(), 'data');
+    await withEnv(env, async () => {
+      const start = startServer({ port: 0, host: '0.0.0.0', dataDir, quiet: true, ...options });
+      await expect(start).rejects.toThrow(StartRefused);
+      await expect(start).rejects.toThrow(advice);
+    });
+    expect(fs.existsSync(dataDir)).toBe(false);
+  });
+
+  it('starts with chosen passwords, no test helpers and no codes in the log', async () => {
+    const dataDir = tempDir();
+    const server = await withEnv(safe, () => startServer({ port: 0, host: '0.0.0.0', dataDir, webDir: dataDir, quiet: false }));
+    try {
+      expect(server.port).toBeGreaterThan(0);
     } finally {
+      await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

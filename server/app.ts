@@ -6,8 +6,8 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Ctx } from './context';
 import { libraryDir, openDatabase, seed, uploadsDir } from './db';
-import { SIGNED_OUT, fail, text } from './http';
-import { readSettings } from './settings';
+import { RequestError, SIGNED_OUT, fail, text } from './http';
+import { exposureProblem, readSettings } from './settings';
 import { agreementRoutes } from './routes/agreement';
 import { authRoutes, lastSmsCode, userForToken } from './routes/auth';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, commonRoutes } from './routes/common';
@@ -31,6 +31,8 @@ export interface BuildOptions {
   quiet?: boolean;
   /** The clock; tests pin it to a time of day. */
   now?: () => Date;
+  /** How long a sign-in lasts; the setting VELMORA_TOKEN_DAYS by default. */
+  tokenLifetimeMs?: number;
 }
 
 export interface StartOptions extends BuildOptions {
@@ -90,7 +92,14 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   });
 
   const db = openDatabase({ ...seedOptions(), reset: options.reset });
-  const ctx: Ctx = { db, dataDir, now, log };
+  const ctx: Ctx = {
+    db,
+    dataDir,
+    now,
+    log,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? settings.tokenLifetimeMs,
+    smsLog: settings.smsLog,
+  };
   for (const dir of [uploadsDir(dataDir), libraryDir(dataDir)]) fs.mkdirSync(dir, { recursive: true });
 
   const app = Fastify({
@@ -122,7 +131,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     }
     const route = req.routeOptions.url;
     if (route && needsSignIn(route)) {
-      req.user = userForToken(db, req.headers.authorization);
+      req.user = userForToken(db, req.headers.authorization, now(), ctx.tokenLifetimeMs);
       if (!req.user) {
         reply.send(SIGNED_OUT);
         return reply;
@@ -132,6 +141,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   // Every REST answer is HTTP 200; the client reads success or failure from "code".
   app.setErrorHandler((error: FastifyError, _req, reply) => {
+    if (error instanceof RequestError) return reply.code(200).send(fail(error.message));
     const status = error.statusCode ?? 500;
     if (status >= 500 && !options.quiet) console.error(error);
     if (status === 413) return reply.code(200).send(fail('请求内容过大'));
@@ -159,7 +169,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const filesOnly = { decorateReply: false, index: false as const, dotfiles: 'deny' as const, setHeaders: noSniff };
   app.register(fastifyStatic, { root: uploadsDir(dataDir), prefix: '/files/', ...filesOnly });
   app.register(fastifyStatic, { root: libraryDir(dataDir), prefix: '/files/library/', ...filesOnly });
-  if (hasWeb) app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false });
+  // Hidden files of the build folder (.env, .git) read as absent, so they get the app's page like any unknown path.
+  if (hasWeb) app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, dotfiles: 'ignore' });
 
   app.register(
     async (api) => {
@@ -186,10 +197,21 @@ function noSniff(res: { setHeader(name: string, value: string): void }): void {
   res.setHeader('X-Content-Type-Options', 'nosniff');
 }
 
+/** Thrown by `startServer` when the settings are unsafe for the address asked for. */
+export class StartRefused extends Error {}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings = readSettings();
-  const app = buildApp(options);
   const host = options.host ?? settings.host;
+  const problem = exposureProblem({
+    host,
+    adminPassword: settings.adminPassword,
+    coachPassword: settings.coachPassword,
+    testMode: options.testMode ?? false,
+    smsLog: settings.smsLog && !options.quiet,
+  });
+  if (problem) throw new StartRefused(problem);
+  const app = buildApp(options);
   try {
     await app.listen({ port: options.port ?? settings.port, host });
   } catch (error) {

@@ -24,6 +24,10 @@ export interface Ctx {
   now: () => Date;
   /** Development log lines (the SMS codes); silent in quiet mode. */
   log: (line: string) => void;
+  /** How long a sign-in's token stays valid. */
+  tokenLifetimeMs: number;
+  /** Whether issued SMS codes are written to `log`. */
+  smsLog: boolean;
 }
 
 declare module 'fastify' {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { LIBRARY_CATEGORIES, writeLibrary } from './library';
-import { hashPassword } from './passwords';
+import { hashPassword, verifyPassword } from './passwords';
 import { BOOKED, NOT_OPENED, OPENED, ensureWindow } from './slots';
 import { activityData } from './seed/activities';
 import { coachData } from './seed/coaches';
@@ -38,12 +38,16 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL
 );
 
+-- One row a phone: its last code, and what guards the phone against guessing.
+-- "failures" counts wrong codes across resends until a sign-in or a lock ends.
 CREATE TABLE IF NOT EXISTS sms_codes (
   phone TEXT PRIMARY KEY,
   code TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0,
-  failures INTEGER NOT NULL DEFAULT 0
+  failures INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  sent_at INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS dict (
@@ -265,6 +269,31 @@ export function seed(db: Db, options: SeedOptions): void {
   })();
 }
 
+/**
+ * The password settings hold at every start, not only for a new database. A
+ * password that changes signs out whoever was signed in with the old one.
+ */
+export function applyStaffPasswords(db: Db, options: SeedOptions): void {
+  const find = db.prepare('SELECT id, password_hash FROM users WHERE account = ? AND type IN (2, 3)');
+  const update = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const signOut = db.prepare('DELETE FROM sessions WHERE user_id = ?');
+  const passwords = { admin: options.adminPassword, coach: options.coachPassword };
+  for (const [account, password] of Object.entries(passwords)) {
+    const user = find.get(account) as { id: number; password_hash: string | null } | undefined;
+    if (!user || verifyPassword(password, user.password_hash)) continue;
+    db.transaction(() => {
+      update.run(hashPassword(password), user.id);
+      signOut.run(user.id);
+    })();
+  }
+}
+
+/** SMS codes live for minutes: a table from an older start is simply made anew. */
+function upgradeSmsCodes(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('sms_codes')").all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((c) => c.name === 'locked_until')) db.exec('DROP TABLE sms_codes');
+}
+
 export interface OpenOptions extends SeedOptions {
   /** Throw the stored data away and seed afresh. */
   reset?: boolean;
@@ -279,8 +308,10 @@ export function openDatabase(options: OpenOptions): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  upgradeSmsCodes(db);
   db.exec(SCHEMA);
   for (const data of DATA_MODULES) db.exec(data.schema);
   if (fresh) seed(db, options);
+  else applyStaffPasswords(db, options);
   return db;
 }

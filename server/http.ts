@@ -50,20 +50,33 @@ export function id(value: unknown): number | null {
 }
 
 /**
+ * A refusal thrown from deep inside a route; the error handler answers its
+ * message as a failure (HTTP 200, like every REST answer).
+ */
+export class RequestError extends Error {
+  readonly statusCode = 400;
+}
+
+/** More ids than any screen sends at once (a week of the largest venue's slots is under 7 000). */
+export const MAX_IDS = 10_000;
+
+/**
  * Lists of ids travel as printed lists without brackets ("7, 9") or joined by
- * "," alone ("7,9"); a JSON array or a lone number is taken too. Returns null when
- * any element is not an id, so a malformed list changes nothing.
+ * "," alone ("7,9"); a JSON array or a lone number is taken too. Repeated ids
+ * count once, in the order first sent. Returns null when any element is not an
+ * id, so a malformed list changes nothing; throws a `RequestError` past `MAX_IDS`.
  */
 export function idList(value: unknown): number[] | null {
   const items = Array.isArray(value) ? value : text(value).split(',');
-  const ids: number[] = [];
+  const ids = new Set<number>();
   for (const item of items) {
     if (typeof item === 'string' && item.trim() === '') continue;
     const n = id(item);
     if (n === null) return null;
-    if (!ids.includes(n)) ids.push(n);
+    ids.add(n);
+    if (ids.size > MAX_IDS) throw new RequestError(`一次最多提交${MAX_IDS}项`);
   }
-  return ids;
+  return [...ids];
 }
 
 /** An integer parameter within bounds, falling back when absent or malformed. */

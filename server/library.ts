@@ -1,13 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The picture library's categories, the dictionary "sport_type", and how many pictures each gets. */
+/**
+ * The picture library's categories, the dictionary "sport_type", and how many
+ * pictures each gets: one for every sport a venue can have, in the order and with
+ * the values of the sport dictionary, so a venue's sport names its category.
+ */
 export const LIBRARY_CATEGORIES = [
   { name: '篮球', code: 'basketball', value: '1', count: 45, hue: 24 },
   { name: '羽毛球', code: 'badminton', value: '2', count: 12, hue: 200 },
   { name: '网球', code: 'tennis', value: '3', count: 10, hue: 80 },
-  { name: '游泳', code: 'swimming', value: '4', count: 8, hue: 190 },
+  { name: '乒乓球', code: 'tabletennis', value: '4', count: 8, hue: 350 },
   { name: '足球', code: 'football', value: '5', count: 6, hue: 130 },
+  { name: '游泳', code: 'swimming', value: '6', count: 8, hue: 190 },
 ];
 
 function shape(kind: number, fill: string): string {

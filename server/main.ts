@@ -1,6 +1,6 @@
 // Development back end of the staff app: tsx server/main.ts [--reset]
-import { startServer } from './app';
-import { readSettings } from './settings';
+import { StartRefused, startServer } from './app';
+import { DEMO_PASSWORDS, readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -16,10 +16,14 @@ async function main(): Promise<void> {
   console.log(`  data       ${settings.dataDir}${reset ? ' (reset)' : ''}`);
   console.log(`  web app    ${settings.webDir}`);
   console.log('  accounts   administrator  admin / 13800000001  password ' +
-    password(settings.adminPassword, 'admin123', 'VELMORA_ADMIN_PASSWORD'));
+    password(settings.adminPassword, DEMO_PASSWORDS.admin, 'VELMORA_ADMIN_PASSWORD'));
   console.log('             coach          coach / 13800000002  password ' +
-    password(settings.coachPassword, 'coach123', 'VELMORA_COACH_PASSWORD'));
-  console.log('  SMS codes are printed below as "[sms] phone -> code".');
+    password(settings.coachPassword, DEMO_PASSWORDS.coach, 'VELMORA_COACH_PASSWORD'));
+  console.log(
+    settings.smsLog
+      ? '  SMS codes are printed below as "[sms] phone -> code".'
+      : '  SMS codes are not printed (VELMORA_SMS_LOG=0): sign in with a password.',
+  );
 
   const stop = () => {
     server.close().then(() => process.exit(0), () => process.exit(1));
@@ -29,6 +33,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof StartRefused ? error.message : error);
   process.exit(1);
 });

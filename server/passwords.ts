@@ -1,20 +1,48 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 
-/** "scrypt$<salt hex>$<key hex>", so the salt travels with the hash. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LENGTH);
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+/** The callback form of scrypt runs in libuv's pool, so a sign-in never stalls other requests. */
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key)));
+  });
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
-  const [scheme, saltHex, keyHex] = (stored ?? '').split('$');
-  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
-  const expected = Buffer.from(keyHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
+const stored = (salt: Buffer, key: Buffer) => `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+
+function parse(hash: string | null): { salt: Buffer; key: Buffer } | null {
+  const [scheme, saltHex, keyHex] = (hash ?? '').split('$');
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return null;
+  const key = Buffer.from(keyHex, 'hex');
+  return key.length === 0 ? null : { salt: Buffer.from(saltHex, 'hex'), key };
+}
+
+/**
+ * "scrypt$<salt hex>$<key hex>", so the salt travels with the hash. Blocks while it
+ * works: for the seed and the start-up only; requests use `hashPasswordAsync`.
+ */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH));
+}
+
+/** Blocking check, for the start-up only; requests use `verifyPasswordAsync`. */
+export function verifyPassword(password: string, hash: string | null): boolean {
+  const parts = parse(hash);
+  return parts !== null && timingSafeEqual(scryptSync(password, parts.salt, parts.key.length), parts.key);
+}
+
+/** `hashPassword` off the event loop. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return stored(salt, await scryptAsync(password, salt, KEY_LENGTH));
+}
+
+/** `verifyPassword` off the event loop. */
+export async function verifyPasswordAsync(password: string, hash: string | null): Promise<boolean> {
+  const parts = parse(hash);
+  return parts !== null && timingSafeEqual(await scryptAsync(password, parts.salt, parts.key.length), parts.key);
 }
 
 /** Session tokens and stored file names: never guessable, never taken from a client. */

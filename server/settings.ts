@@ -9,7 +9,16 @@ export interface Settings {
   webDir: string;
   adminPassword: string;
   coachPassword: string;
+  /** How long a sign-in lasts. */
+  tokenLifetimeMs: number;
+  /** Whether issued SMS codes go to the log (there is no SMS gateway). */
+  smsLog: boolean;
 }
+
+/** The built-in passwords, which anyone who read the README knows. */
+export const DEMO_PASSWORDS = { admin: 'admin123', coach: 'coach123' };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 function envText(name: string, fallback: string): string {
   const value = process.env[name];
@@ -24,6 +33,14 @@ function envPort(name: string, fallback: number): number {
   return value;
 }
 
+function envDays(name: string, fallback: number): number {
+  const value = Number(envText(name, String(fallback)));
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name} must be a positive number of days, got "${process.env[name]}"`);
+  }
+  return value;
+}
+
 /** Every setting of the development back end, read from the environment once per call. */
 export function readSettings(): Settings {
   return {
@@ -31,7 +48,44 @@ export function readSettings(): Settings {
     host: envText('VELMORA_HOST', '127.0.0.1'),
     dataDir: path.resolve(envText('VELMORA_DATA_DIR', path.join(__dirname, 'data'))),
     webDir: path.resolve(envText('VELMORA_WEB_DIR', path.join(__dirname, '..', 'dist'))),
-    adminPassword: envText('VELMORA_ADMIN_PASSWORD', 'admin123'),
-    coachPassword: envText('VELMORA_COACH_PASSWORD', 'coach123'),
+    adminPassword: envText('VELMORA_ADMIN_PASSWORD', DEMO_PASSWORDS.admin),
+    coachPassword: envText('VELMORA_COACH_PASSWORD', DEMO_PASSWORDS.coach),
+    tokenLifetimeMs: envDays('VELMORA_TOKEN_DAYS', 7) * DAY_MS,
+    smsLog: envText('VELMORA_SMS_LOG', '1') !== '0',
   };
+}
+
+/** What the server would run with, as far as it matters to who can reach it. */
+export interface Exposure {
+  host: string;
+  adminPassword: string;
+  coachPassword: string;
+  testMode: boolean;
+  /** SMS codes written to the log. */
+  smsLog: boolean;
+}
+
+/** Hosts only this machine can reach ("localhost" included, which resolves to loopback). */
+export function isLoopback(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+/**
+ * Why the server must not start as configured, or null. Demo passwords, the test
+ * helpers (which hand out SMS codes and wipe the data) and codes in the log are
+ * for this machine only: on any other address they open every staff account.
+ */
+export function exposureProblem(e: Exposure): string | null {
+  if (isLoopback(e.host)) return null;
+  const problems = [];
+  if (e.adminPassword === DEMO_PASSWORDS.admin) problems.push('set VELMORA_ADMIN_PASSWORD');
+  if (e.coachPassword === DEMO_PASSWORDS.coach) problems.push('set VELMORA_COACH_PASSWORD');
+  if (e.testMode) problems.push('unset VELMORA_TEST');
+  if (e.smsLog) problems.push('set VELMORA_SMS_LOG=0');
+  if (problems.length === 0) return null;
+  return (
+    `Refusing to listen on ${e.host}: other machines could sign in with the demo passwords, the test helpers or the SMS codes in the log. ` +
+    `Listen on 127.0.0.1 (VELMORA_HOST), or ${problems.join(', ')}.`
+  );
 }

@@ -3,7 +3,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { startServer, type BuildOptions } from './app';
+import { DB_FILE, type Db } from './db';
 
 // Requests go over a real port: fastify's in-process injection needs a package
 // that jest cannot load.
@@ -31,6 +33,8 @@ export async function makeApp(options: BuildOptions = {}): Promise<TestApp> {
     webDir: path.join(dataDir, 'no-web'),
     quiet: true,
     now: () => now,
+    // Tests move the clock by weeks under one sign-in; the tests of the expiry set their own.
+    tokenLifetimeMs: 10 * 365 * 24 * 60 * 60 * 1000,
     ...options,
   });
   return {
@@ -89,4 +93,26 @@ export function signedInApp(scope: 'each' | 'all'): { readonly t: TestApp; reado
   });
   after(() => state.t.close());
   return state;
+}
+
+/** A second connection to a running test app's database, for data no route writes; close it after use. */
+export function openDb(t: TestApp): Db {
+  return new Database(path.join(t.dataDir, DB_FILE));
+}
+
+/** Runs `use` with the environment variables set as given (undefined removes one), then restores them. */
+export async function withEnv<T>(vars: Record<string, string | undefined>, use: () => Promise<T>): Promise<T> {
+  const saved = Object.fromEntries(Object.keys(vars).map((name) => [name, process.env[name]]));
+  const apply = (values: Record<string, string | undefined>) => {
+    for (const [name, value] of Object.entries(values)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  };
+  apply(vars);
+  try {
+    return await use();
+  } finally {
+    apply(saved);
+  }
 }

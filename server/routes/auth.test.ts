@@ -1,4 +1,12 @@
-import { NOON, call, login, makeApp, type TestApp } from '../testing';
+import { hashPassword } from '../passwords';
+import { NOON, call, login, makeApp, openDb, type TestApp } from '../testing';
+
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
+const at = (ms: number) => new Date(NOON.getTime() + ms);
+/** A code that is surely not `code`. */
+const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
+const phoneLogin = (phone: string, smscode: string) => call(t, 'POST', '/admin/login/phonelogin', { phone, smscode });
 
 let t: TestApp;
 beforeEach(async () => {
@@ -80,22 +88,115 @@ describe('SMS code', () => {
 
   it('refuses a wrong code, a code of another phone and a stale code', async () => {
     const code = await smsCode('13800000001');
-    const wrong = code === '000000' ? '000001' : '000000';
-    expect((await call(t, 'POST', '/admin/login/phonelogin', { phone: '13800000001', smscode: wrong })).desc).toBe('验证码错误');
-    expect((await call(t, 'POST', '/admin/login/phonelogin', { phone: '13800000002', smscode: code })).code).toBe(1);
+    expect((await phoneLogin('13800000001', wrongFor(code))).desc).toBe('验证码错误');
+    expect((await phoneLogin('13800000002', code)).code).toBe(1);
 
+    t.setNow(at(MINUTE));
     const stale = await smsCode('13800000001');
-    t.setNow(new Date(NOON.getTime() + 6 * 60 * 1000));
-    expect((await call(t, 'POST', '/admin/login/phonelogin', { phone: '13800000001', smscode: stale })).code).toBe(1);
+    t.setNow(at(7 * MINUTE));
+    expect((await phoneLogin('13800000001', stale)).code).toBe(1);
     const fresh = await smsCode('13800000001');
-    expect((await call(t, 'POST', '/admin/login/phonelogin', { phone: '13800000001', smscode: fresh })).code).toBe(0);
+    expect((await phoneLogin('13800000001', fresh)).code).toBe(0);
+  });
+});
+
+describe('SMS code guessing', () => {
+  const PHONE = '13800000001';
+  const LOCKED = '验证码错误次数过多，请30分钟后再试';
+
+  it('counts wrong codes across new codes and locks the phone after five', async () => {
+    let code = await smsCode(PHONE);
+    for (let i = 0; i < 2; i++) expect((await phoneLogin(PHONE, wrongFor(code))).desc).toBe('验证码错误');
+    t.setNow(at(MINUTE));
+    code = await smsCode(PHONE);
+    for (let i = 0; i < 2; i++) expect((await phoneLogin(PHONE, wrongFor(code))).desc).toBe('验证码错误');
+    t.setNow(at(2 * MINUTE));
+    code = await smsCode(PHONE);
+    expect((await phoneLogin(PHONE, wrongFor(code)))).toEqual({ code: 1, desc: LOCKED });
+
+    // Locked: the right code, a reset and a new code are all refused.
+    expect(await phoneLogin(PHONE, code)).toEqual({ code: 1, desc: LOCKED });
+    expect(await call(t, 'POST', '/admin/login/forgetPassword', { phone: PHONE, smscode: code, password: 'x' })).toEqual({
+      code: 1,
+      desc: LOCKED,
+    });
+    t.setNow(at(22 * MINUTE));
+    expect(await call(t, 'GET', '/admin/common/sendSmscode', { phone: PHONE })).toEqual({
+      code: 1,
+      desc: '验证码错误次数过多，请10分钟后再试',
+    });
+    // The lock locks that phone only.
+    expect((await phoneLogin('13800000002', await smsCode('13800000002'))).code).toBe(0);
+
+    t.setNow(at(32 * MINUTE));
+    expect((await phoneLogin(PHONE, await smsCode(PHONE))).code).toBe(0);
   });
 
-  it('burns a code after five wrong guesses', async () => {
-    const code = await smsCode('13800000001');
-    const wrong = code === '000000' ? '000001' : '000000';
-    for (let i = 0; i < 5; i++) await call(t, 'POST', '/admin/login/phonelogin', { phone: '13800000001', smscode: wrong });
-    expect((await call(t, 'POST', '/admin/login/phonelogin', { phone: '13800000001', smscode: code })).code).toBe(1);
+  it('starts the count afresh after a sign-in with the right code', async () => {
+    for (let round = 0; round < 3; round++) {
+      t.setNow(at(round * MINUTE));
+      const code = await smsCode(PHONE);
+      for (let i = 0; i < 4; i++) await phoneLogin(PHONE, wrongFor(code));
+      expect((await phoneLogin(PHONE, code)).code).toBe(0);
+    }
+  });
+
+  it('does not count an empty code as a guess', async () => {
+    const code = await smsCode(PHONE);
+    for (let i = 0; i < 6; i++) expect((await phoneLogin(PHONE, '')).desc).toBe('验证码错误');
+    expect((await phoneLogin(PHONE, code)).code).toBe(0);
+  });
+
+  it('sends one phone one code a minute and keeps the code it sent', async () => {
+    const code = await smsCode(PHONE);
+    expect(await call(t, 'GET', '/admin/common/sendSmscode', { phone: PHONE })).toEqual({ code: 1, desc: '验证码已发送，请60秒后再试' });
+    t.setNow(at(MINUTE - 1000));
+    expect((await call(t, 'GET', '/admin/common/sendSmscode', { phone: PHONE })).desc).toBe('验证码已发送，请1秒后再试');
+    expect((await call(t, 'GET', '/admin/common/sendSmscode', { phone: '13800000002' })).code).toBe(0);
+    t.setNow(at(MINUTE));
+    const next = await smsCode(PHONE);
+    expect((await phoneLogin(PHONE, code)).code).toBe(next === code ? 0 : 1);
+    expect((await phoneLogin(PHONE, next)).code).toBe(next === code ? 1 : 0);
+  });
+});
+
+describe('members', () => {
+  // Members are users too, with a phone but no account; give one a password hash
+  // anyway to show that only the type keeps them out.
+  const MEMBER = '15000000099';
+  beforeEach(() => {
+    const db = openDb(t);
+    try {
+      db.prepare("INSERT INTO users (type, name, phone, password_hash) VALUES (1, '赵会员', ?, ?)").run(MEMBER, hashPassword('member1'));
+      db.prepare("INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, '123456', ?)").run(MEMBER, NOON.getTime() + MINUTE);
+    } finally {
+      db.close();
+    }
+  });
+
+  it.each([
+    ['a password sign-in', 'POST', '/admin/login/actlogin', { phone: MEMBER, password: 'member1' }, '账号或密码错误'],
+    ['a code request', 'GET', '/admin/common/sendSmscode', { phone: MEMBER }, '该手机号未绑定账号'],
+    ['a code sign-in', 'POST', '/admin/login/phonelogin', { phone: MEMBER, smscode: '123456' }, '验证码错误'],
+    ['a password reset', 'POST', '/admin/login/forgetPassword', { phone: MEMBER, smscode: '123456', password: 'x' }, '验证码错误'],
+  ] as const)('cannot sign in to the staff app: %s is refused', async (_case, method, route, params, desc) => {
+    expect(await call(t, method, route, params)).toEqual({ code: 1, desc });
+  });
+});
+
+describe('sign-in lifetime', () => {
+  it('ends a token after its lifetime', async () => {
+    const short = await makeApp({ tokenLifetimeMs: 7 * DAY });
+    try {
+      const token = await login(short);
+      short.setNow(at(7 * DAY - MINUTE));
+      expect((await call(short, 'GET', '/admin/common/curuser', {}, token)).code).toBe(0);
+      short.setNow(at(7 * DAY));
+      expect(await call(short, 'GET', '/admin/common/curuser', {}, token)).toEqual({ code: 1001, desc: '登录已失效，请重新登录' });
+      expect((await call(short, 'GET', '/admin/common/curuser', {}, await login(short))).code).toBe(0);
+    } finally {
+      await short.close();
+    }
   });
 });
 

@@ -2,29 +2,41 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ADMINISTRATOR, COACH, type Ctx, type StaffUser } from '../context';
-import { absolute, fail, ok, params, text } from '../http';
-import { hashPassword, randomToken, verifyPassword } from '../passwords';
+import { absolute, fail, ok, params, text, type Answer } from '../http';
+import { hashPasswordAsync, randomToken, verifyPasswordAsync } from '../passwords';
 
 const STAFF = `SELECT id, type, account, name, nickname, phone, sex, avatarImg FROM users WHERE type IN (${ADMINISTRATOR}, ${COACH})`;
 
-const SMS_LIFETIME_MS = 5 * 60 * 1000;
-/** Wrong guesses that burn a code, so six digits cannot be walked through. */
+const MINUTE_MS = 60 * 1000;
+const SMS_LIFETIME_MS = 5 * MINUTE_MS;
+/** A phone is sent at most one code in this time. */
+const SMS_RESEND_MS = MINUTE_MS;
+/**
+ * Wrong codes a phone may send in total, new codes or not, before it is locked:
+ * a few guesses per lock leave six digits out of reach.
+ */
 const SMS_MAX_FAILURES = 5;
+const SMS_LOCK_MS = 30 * MINUTE_MS;
 const PASSWORD_MAX = 64;
 
-/** The staff member a token belongs to. Clients send "" or "null" when signed out. */
-export function userForToken(db: Db, header: string | undefined): StaffUser | null {
+/**
+ * The staff member a token belongs to while its sign-in is younger than
+ * `lifetimeMs`. Clients send "" or "null" when signed out.
+ */
+export function userForToken(db: Db, header: string | undefined, now: Date, lifetimeMs: number): StaffUser | null {
   const token = (header ?? '').replace(/^Bearer\s+/i, '').trim();
   if (!token || token === 'null') return null;
   const user = db
-    .prepare(`${STAFF} AND id = (SELECT user_id FROM sessions WHERE token = ?)`)
-    .get(token) as StaffUser | undefined;
+    .prepare(`${STAFF} AND id = (SELECT user_id FROM sessions WHERE token = ? AND created_at > ?)`)
+    .get(token, now.getTime() - lifetimeMs) as StaffUser | undefined;
   return user ?? null;
 }
 
-function startSession(db: Db, userId: number, now: Date): { accessToken: string } {
+function startSession(ctx: Ctx, userId: number): { accessToken: string } {
+  const now = ctx.now().getTime();
   const accessToken = randomToken();
-  db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(accessToken, userId, now.getTime());
+  ctx.db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(now - ctx.tokenLifetimeMs);
+  ctx.db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(accessToken, userId, now);
   return { accessToken };
 }
 
@@ -37,18 +49,48 @@ interface SmsRow {
   expires_at: number;
   used: number;
   failures: number;
+  locked_until: number;
+  sent_at: number;
 }
 
-/** Spends the phone's code when it matches; a code works once and only while fresh. */
-function consumeCode(db: Db, phone: string, code: string, now: Date): boolean {
-  const row = db.prepare('SELECT code, expires_at, used, failures FROM sms_codes WHERE phone = ?').get(phone) as SmsRow | undefined;
-  if (!row || row.used || row.expires_at < now.getTime() || row.failures >= SMS_MAX_FAILURES) return false;
-  if (row.code !== code.trim()) {
-    db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ?').run(phone);
-    return false;
+const WRONG_CODE = fail('验证码错误');
+
+function smsRow(db: Db, phone: string): SmsRow | undefined {
+  return db.prepare('SELECT code, expires_at, used, failures, locked_until, sent_at FROM sms_codes WHERE phone = ?').get(phone) as
+    | SmsRow
+    | undefined;
+}
+
+const lockedFor = (ms: number) => fail(`验证码错误次数过多，请${Math.ceil(ms / MINUTE_MS)}分钟后再试`);
+
+/** The refusal while a phone is locked, or null. */
+function lockedOut(row: SmsRow | undefined, now: number): Answer | null {
+  return row && row.locked_until > now ? lockedFor(row.locked_until - now) : null;
+}
+
+/**
+ * Spends the phone's code when it matches (null), else the refusal. A code works
+ * once and only while fresh; every wrong one counts towards the phone's lock,
+ * which also spends the code.
+ */
+function useCode(db: Db, phone: string, typed: string, now: Date): Answer | null {
+  const code = typed.trim();
+  const t = now.getTime();
+  const row = smsRow(db, phone);
+  // Without a code there is nothing to guess; an empty field is not a guess.
+  if (!row || code === '') return WRONG_CODE;
+  const locked = lockedOut(row, t);
+  if (locked) return locked;
+  if (!row.used && row.expires_at >= t && row.code === code) {
+    db.prepare('UPDATE sms_codes SET used = 1, failures = 0 WHERE phone = ?').run(phone);
+    return null;
   }
-  db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ?').run(phone);
-  return true;
+  if (row.failures + 1 < SMS_MAX_FAILURES) {
+    db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ?').run(phone);
+    return WRONG_CODE;
+  }
+  db.prepare('UPDATE sms_codes SET used = 1, failures = 0, locked_until = ? WHERE phone = ?').run(t + SMS_LOCK_MS, phone);
+  return lockedFor(SMS_LOCK_MS);
 }
 
 /** The last code issued to a phone, for the end-to-end tests' helper route. */
@@ -70,20 +112,28 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
         : (db
             .prepare(`SELECT id, password_hash FROM users WHERE type IN (${ADMINISTRATOR}, ${COACH}) AND (account = ? OR phone = ?) ORDER BY id LIMIT 1`)
             .get(account, account) as { id: number; password_hash: string | null } | undefined);
-    if (!user || !verifyPassword(password, user.password_hash)) return fail('账号或密码错误');
-    return ok(startSession(db, user.id, ctx.now()));
+    if (!user || !(await verifyPasswordAsync(password, user.password_hash))) return fail('账号或密码错误');
+    return ok(startSession(ctx, user.id));
   });
 
   app.get('/admin/common/sendSmscode', async (req) => {
     const phone = text(params(req).phone).trim();
     if (!phone || !staffByPhone(db, phone)) return fail('该手机号未绑定账号');
+    const now = ctx.now().getTime();
+    const row = smsRow(db, phone);
+    const locked = lockedOut(row, now);
+    if (locked) return locked;
+    if (row && now - row.sent_at < SMS_RESEND_MS) {
+      return fail(`验证码已发送，请${Math.ceil((row.sent_at + SMS_RESEND_MS - now) / 1000)}秒后再试`);
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    // The failures stay: a new code gives no new guesses.
     db.prepare(
-      `INSERT INTO sms_codes (phone, code, expires_at, used, failures) VALUES (?, ?, ?, 0, 0)
-       ON CONFLICT (phone) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, used = 0, failures = 0`,
-    ).run(phone, code, ctx.now().getTime() + SMS_LIFETIME_MS);
+      `INSERT INTO sms_codes (phone, code, expires_at, used, sent_at) VALUES (?, ?, ?, 0, ?)
+       ON CONFLICT (phone) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, used = 0, sent_at = excluded.sent_at`,
+    ).run(phone, code, now + SMS_LIFETIME_MS, now);
     // No SMS gateway in development: the code goes to the console instead.
-    ctx.log(`[sms] ${phone} -> ${code}`);
+    if (ctx.smsLog) ctx.log(`[sms] ${phone} -> ${code}`);
     // The app judges this request by "code" 0 and reads a code-0 answer without
     // data as {"data": 1}: the answer carries how long the code stays valid.
     return ok({ expiresIn: SMS_LIFETIME_MS / 1000 });
@@ -93,8 +143,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = params(req);
     const phone = text(p.phone).trim();
     const user = staffByPhone(db, phone);
-    if (!user || !consumeCode(db, phone, text(p.smscode), ctx.now())) return fail('验证码错误');
-    return ok(startSession(db, user.id, ctx.now()));
+    if (!user) return WRONG_CODE;
+    const refused = useCode(db, phone, text(p.smscode), ctx.now());
+    if (refused) return refused;
+    return ok(startSession(ctx, user.id));
   });
 
   app.post('/admin/login/forgetPassword', async (req) => {
@@ -104,9 +156,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (password === '') return fail('密码不能为空');
     if (password.length > PASSWORD_MAX) return fail(`密码不能超过${PASSWORD_MAX}位`);
     const user = staffByPhone(db, phone);
-    if (!user || !consumeCode(db, phone, text(p.smscode), ctx.now())) return fail('验证码错误');
+    if (!user) return WRONG_CODE;
+    const refused = useCode(db, phone, text(p.smscode), ctx.now());
+    if (refused) return refused;
+    const hash = await hashPasswordAsync(password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       // Whoever knew the old password is signed out with it.
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
     })();

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { call, signedInApp, type Body } from '../testing';
+import { call, login, makeApp, signedInApp, type Body } from '../testing';
 
 const app = signedInApp('all');
 
@@ -27,7 +27,7 @@ const stored = () => fs.readdirSync(path.join(app.t.dataDir, 'uploads')).length;
 describe('dictionary', () => {
   it.each([
     ['tea_sport_type', ['篮球', '羽毛球', '网球', '乒乓球', '足球', '游泳']],
-    ['sport_type', ['篮球', '羽毛球', '网球', '游泳', '足球']],
+    ['sport_type', ['篮球', '羽毛球', '网球', '乒乓球', '足球', '游泳']],
     ['unknown', []],
   ])('lists "%s"', async (pcode, names) => {
     const res = await call(app.t, 'GET', '/web/common/dictlist', { pcode });
@@ -81,5 +81,33 @@ describe('upload', () => {
 
   it.each(['null', ''])('needs a sign-in (Authorization "%s")', async (auth) => {
     expect((await upload([{ bytes: PNG, type: 'image/png' }], auth)).code).toBe(1001);
+  });
+
+  describe('a malformed body', () => {
+    const BOUNDARY = 'multipart/form-data; boundary=xyz';
+    const HEAD = '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n';
+
+    it.each([
+      ['without a boundary', 'multipart/form-data', 'garbage'],
+      ['that ends before its first part', BOUNDARY, 'garbage'],
+      ['cut off inside a file', BOUNDARY, `${HEAD}abc`],
+    ])('answers a message, not an error in the log, %s', async (_case, contentType, body) => {
+      // The log is on here, unlike the other tests'.
+      const t = await makeApp({ quiet: false });
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const res = await fetch(`${t.url}/brenquist/web/common_file_rest/upload`, {
+          method: 'POST',
+          headers: { Authorization: await login(t), 'content-type': contentType },
+          body,
+        });
+        expect(res.status).toBe(200);
+        expect(await res.json()).toEqual({ code: 1, desc: '上传内容格式错误' });
+        expect(errors).not.toHaveBeenCalled();
+      } finally {
+        errors.mockRestore();
+        await t.close();
+      }
+    });
   });
 });

@@ -63,9 +63,8 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx): void {
         files.push({ bytes, extension });
       }
     } catch (error) {
-      const message = uploadError(error);
-      if (message) return fail(message);
-      throw error;
+      // Only the request's body is read here: whatever fails is a cut-off or malformed upload.
+      return fail(uploadError(error) ?? '上传内容格式错误');
     }
     if (files.length === 0) return fail('请选择图片');
 

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { SPORT_TYPES } from '../db';
 import { call, signedInApp } from '../testing';
 
 const app = signedInApp('all');
@@ -12,11 +13,22 @@ describe('picture library', () => {
     ['the last page of a category', { type: '1', page: 2, limit: 30 }, 15, 45],
     ['past the end', { type: '1', page: 3, limit: 30 }, 0, 45],
     ['a small category', { type: '5', page: 1, limit: 30 }, 6, 6],
-    ['the whole library for an empty type', { type: '', page: 1, limit: 30 }, 30, 81],
+    ['the whole library for an empty type', { type: '', page: 1, limit: 30 }, 30, 89],
     ['an unknown category', { type: '99', page: 1, limit: 30 }, 0, 0],
   ])('pages %s', async (_case, params, rows, count) => {
     const res = await list(params);
     expect([res.data.length, res.count]).toEqual([rows, count]);
+  });
+
+  it('has a category with pictures for every sport a venue can have, under the sport\'s own value', async () => {
+    const sports = (await call(app.t, 'GET', '/web/common/dictlist', { pcode: 'tea_sport_type' }, app.token)).data;
+    const categories = (await call(app.t, 'GET', '/web/common/dictlist', { pcode: 'sport_type' }, app.token)).data;
+    expect(sports.map((s: { name: string }) => s.name)).toEqual(SPORT_TYPES);
+    for (const sport of sports) {
+      const category = categories.find((c: { name: string }) => c.name === sport.name);
+      expect(category?.value).toBe(sport.value);
+      expect((await list({ type: category.value, page: 1, limit: 1 })).count).toBeGreaterThan(0);
+    }
   });
 
   it('pages do not overlap and cover the category', async () => {

@@ -1,0 +1,44 @@
+import { exposureProblem, isLoopback, readSettings } from './settings';
+import { withEnv } from './testing';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+describe('settings', () => {
+  it.each([
+    [undefined, 7 * DAY],
+    ['1', DAY],
+    ['0.5', DAY / 2],
+  ])('VELMORA_TOKEN_DAYS %p gives a sign-in lifetime of %p ms', async (days, ms) => {
+    expect(await withEnv({ VELMORA_TOKEN_DAYS: days }, async () => readSettings().tokenLifetimeMs)).toBe(ms);
+  });
+
+  it.each(['0', '-1', 'week'])('refuses VELMORA_TOKEN_DAYS %p', async (days) => {
+    await withEnv({ VELMORA_TOKEN_DAYS: days }, async () => expect(() => readSettings()).toThrow('VELMORA_TOKEN_DAYS'));
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['127.0.0.1.example.com', false],
+  ])('takes %s for loopback: %p', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
+  });
+
+  const demo = { adminPassword: 'admin123', coachPassword: 'coach123', testMode: true, smsLog: true };
+  const safe = { adminPassword: 'a-1', coachPassword: 'c-2', testMode: false, smsLog: false };
+
+  it('lets anything run on loopback and only the safe settings elsewhere', () => {
+    expect(exposureProblem({ host: '127.0.0.1', ...demo })).toBeNull();
+    expect(exposureProblem({ host: '0.0.0.0', ...safe })).toBeNull();
+    expect(exposureProblem({ host: '0.0.0.0', ...demo })).toBe(
+      'Refusing to listen on 0.0.0.0: other machines could sign in with the demo passwords, the test helpers or the SMS codes in the log. ' +
+        'Listen on 127.0.0.1 (VELMORA_HOST), or set VELMORA_ADMIN_PASSWORD, set VELMORA_COACH_PASSWORD, unset VELMORA_TEST, set VELMORA_SMS_LOG=0.',
+    );
+  });
+});
