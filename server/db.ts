@@ -170,7 +170,7 @@ const VENUES: SeedVenue[] = [
     busTime: '08:00-22:00', trafficInfo: '地铁1号线滨和路站A口', facilities: '灯光球场、休息区', equLease: '球拍 30元/副',
   },
   {
-    name: '银杏乒乓球馆', type: '乒乓球', position: '杭州市上城区解放路77号', cover: 'badminton-02.svg',
+    name: '银杏乒乓球馆', type: '乒乓球', position: '杭州市上城区解放路77号', cover: 'tabletennis-01.svg',
     courts: numbered(10, (n) => `${n}号台`), rows: timeRows(9, 21, 60), dfprice: 30,
     busTime: '09:00-21:00', trafficInfo: '地铁1号线定安路站', facilities: '空调、休息区', equLease: '球拍 10元/副',
   },

@@ -1,0 +1,97 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { isAtEnd } from '@/pub/paged_list';
+import { argb } from '@/util/config';
+import { DioUtils } from '@/util/dioUtils';
+import { Feedback } from '@/util/feedback';
+import { rpx } from '@/util/screenUtil';
+import { Text } from '@/util/text';
+import { ActivityCard, type ActivityRow } from './components/activity_card';
+
+const LIMIT = 10;
+
+/** The state an activity list shows, sent as "status": 3 under way, 4 finished, 6 expired. */
+export type ActivityListProps = { type: 3 | 4 | 6 };
+
+/**
+ * One paged list of activity cards of one state. Unlike the shared paged
+ * lists it reads no "count": every arrival at the end of the list asks for
+ * the next page while a row is shown, also after a short or empty page, and
+ * answers are appended as they arrive.
+ */
+export function ActivityList({ type }: ActivityListProps) {
+  const [rows, setRows] = useState<ActivityRow[]>([]);
+  const live = useRef({ mounted: true, page: 1, rows: 0, atEnd: false, pinning: false });
+
+  const getData = async () => {
+    const answer = await DioUtils.request('/admin/act/actlist', { status: type, page: live.current.page, limit: LIMIT });
+    if (!live.current.mounted || !Array.isArray(answer.data)) return;
+    const arrived = answer.data.filter((row): row is ActivityRow => row !== null && typeof row === 'object');
+    setRows((kept) => {
+      const next = [...kept, ...arrived];
+      live.current.rows = next.length;
+      return next;
+    });
+  };
+
+  useEffect(() => {
+    live.current.mounted = true;
+    getData();
+    return () => {
+      live.current.mounted = false;
+    };
+    // A list loads its first page once, when it is created.
+  }, []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const atEnd = isAtEnd(event.nativeEvent);
+    const arrived = atEnd && !live.current.atEnd;
+    live.current.atEnd = atEnd;
+    if (!arrived || live.current.rows === 0) return;
+    // The page goes up before the request, so a failed page is never asked for again.
+    live.current.page += 1;
+    getData();
+  };
+
+  const top = async (row: ActivityRow) => {
+    if (live.current.pinning) return;
+    live.current.pinning = true;
+    const answer = await DioUtils.request('/admin/act/acttop', { tid: row.id as number });
+    live.current.pinning = false;
+    if (answer.data !== 1 || !live.current.mounted) return;
+    Feedback.showToast('置顶成功');
+    live.current.page = 1;
+    live.current.rows = 0;
+    setRows([]);
+    getData();
+  };
+
+  if (rows.length === 0) {
+    return (
+      <View style={[styles.list, styles.empty]}>
+        <Text style={styles.emptyText}>暂无数据</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={rows}
+      keyExtractor={(_row, index) => String(index)}
+      renderItem={({ item }) => <ActivityCard row={item} type={type} onTop={top} />}
+      onScroll={onScroll}
+      testID={`activityList-${type}`}
+      scrollEventThrottle={16}
+      bounces
+      alwaysBounceVertical
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: argb(0xffeaf1ff) },
+  content: { alignItems: 'center', paddingBottom: rpx(20) },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: rpx(28), color: '#999' },
+});

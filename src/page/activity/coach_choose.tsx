@@ -1,0 +1,89 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { CoachChooseProps, RouteProps } from '@/route/params';
+import { MyRouter } from '@/route/router';
+import { Config } from '@/util/config';
+import { DioUtils } from '@/util/dioUtils';
+import { rpx } from '@/util/screenUtil';
+import { Text } from '@/util/text';
+import { textOf } from '@/util/records';
+
+/** One coach of "/web/common/tea/getList"; the activity form reads "id" and "name". */
+export type CoachRecord = { id?: unknown; name?: unknown; avatarImg?: unknown; phone?: unknown; sptypeName?: unknown; vid?: unknown };
+
+/**
+ * The coach sheet of the activity form: the first ten coaches, the first one
+ * selected until another row is tapped. "确认" hands the selected record to
+ * `callback` and closes; with no rows it does nothing.
+ */
+export function CoachChoose({ callback, routeParams }: CoachChooseProps & RouteProps) {
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  const [rows, setRows] = useState<CoachRecord[]>([]);
+  const live = useRef({ mounted: true, closed: false });
+
+  const getChooseList = async () => {
+    const answer = await DioUtils.request('/web/common/tea/getList', { page: 1, limit: 10 });
+    if (!live.current.mounted || !Array.isArray(answer.data)) return;
+    const coaches = answer.data.filter((row): row is CoachRecord => row !== null && typeof row === 'object');
+    setRows((kept) => [...kept, ...coaches]);
+  };
+
+  useEffect(() => {
+    live.current.mounted = true;
+    getChooseList();
+    return () => {
+      live.current.mounted = false;
+    };
+  }, []);
+
+  // A second tap while the sheet is closing must not close the screen beneath.
+  const close = () => {
+    if (live.current.closed) return;
+    live.current.closed = true;
+    MyRouter.popWithResult(routeParams, undefined);
+  };
+
+  const confirm = () => {
+    const coach = rows[selected];
+    if (!coach || live.current.closed) return;
+    callback?.(coach);
+    close();
+  };
+
+  return (
+    <View style={styles.layer}>
+      <Pressable style={styles.above} onPress={close} testID="sheetBarrier" />
+      <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
+        <View style={styles.bar}>
+          <Pressable onPress={close} style={styles.action} accessibilityRole="button">
+            <Text style={styles.actionText}>取消</Text>
+          </Pressable>
+          <Pressable onPress={confirm} style={styles.action} accessibilityRole="button">
+            <Text style={styles.actionText}>确认</Text>
+          </Pressable>
+        </View>
+        <ScrollView style={styles.list}>
+          {rows.map((coach, index) => (
+            <Pressable key={index} onPress={() => setSelected(index)} style={styles.row} aria-selected={index === selected} testID={`coach-${index}`}>
+              <Text style={[styles.name, { color: index === selected ? Config.defaultTheme.mainColor : '#000' }]}>{textOf(coach.name)}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  above: { flex: 1 },
+  panel: { backgroundColor: '#fff' },
+  bar: { height: rpx(80), flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  action: { height: rpx(80), paddingHorizontal: rpx(30), justifyContent: 'center' },
+  actionText: { fontSize: rpx(32), color: '#333' },
+  list: { height: rpx(400) },
+  row: { height: rpx(80), alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: rpx(30) },
+});
