@@ -62,23 +62,82 @@ export interface DayCount {
   num: number;
 }
 
+/**
+ * Opened slots still ahead, per day of the window, from a query that takes the
+ * window's first and last day, today and the time now (begun slots no longer count).
+ */
+function countPerDay(db: Database.Database, sql: string, args: unknown[], now: Date): Map<string, number> {
+  const days = bookingWindow(now);
+  const rows = db.prepare(sql).all(...args, days[0].tdate, days[days.length - 1].tdate, days[0].tdate, hhmm(now)) as {
+    tdate: string;
+    num: number;
+  }[];
+  return new Map(rows.map((r) => [r.tdate, r.num]));
+}
+
+/** The part of a count query that keeps the window's slots that have not begun. */
+const AHEAD_IN_WINDOW = 's.tdate BETWEEN ? AND ? AND (s.tdate > ? OR r.start > ?)';
+
 /** Slots of one court still open for booking, per day of the window; begun slots no longer count. */
 export function dayCounts(db: Database.Database, courtId: number | null, now: Date): DayCount[] {
+  const counts =
+    courtId === null
+      ? new Map<string, number>()
+      : countPerDay(
+          db,
+          `SELECT s.tdate, COUNT(*) AS num FROM slots s JOIN time_rows r ON r.id = s.row_id
+           WHERE s.court_id = ? AND s.status = ? AND ${AHEAD_IN_WINDOW} GROUP BY s.tdate`,
+          [courtId, OPENED],
+          now,
+        );
+  return bookingWindow(now).map((d) => ({ day: d.label, num: counts.get(d.tdate) ?? 0 }));
+}
+
+/**
+ * Gives a coach one class slot per court and time row of a venue for every day
+ * of the booking window that lacks one, so the coach's grid over that venue is
+ * whole; slots already there keep their state. New slots start not opened
+ * unless `statusOf` (the seed's layout) says otherwise.
+ */
+export function ensureClassWindow(
+  db: Database.Database,
+  tid: number,
+  vid: number,
+  now: Date,
+  statusOf: (courtIndex: number, rowIndex: number, dayIndex: number) => number = () => NOT_OPENED,
+): void {
   const days = bookingWindow(now);
-  const counts = new Map<string, number>();
-  if (courtId !== null) {
-    const rows = db
-      .prepare(
-        `SELECT s.tdate, COUNT(*) AS num FROM slots s JOIN time_rows r ON r.id = s.row_id
-         WHERE s.court_id = ? AND s.status = ? AND s.tdate BETWEEN ? AND ?
-           AND (s.tdate > ? OR r.start > ?)
-         GROUP BY s.tdate`,
-      )
-      .all(courtId, OPENED, days[0].tdate, days[days.length - 1].tdate, days[0].tdate, hhmm(now)) as {
-      tdate: string;
-      num: number;
-    }[];
-    for (const r of rows) counts.set(r.tdate, r.num);
-  }
-  return days.map((d) => ({ day: d.label, num: counts.get(d.tdate) ?? 0 }));
+  const have = db.prepare('SELECT COUNT(*) AS n FROM class_slots WHERE tid = ? AND vid = ? AND tdate = ?');
+  const courts = db.prepare('SELECT id FROM courts WHERE vid = ? ORDER BY code').all(vid) as { id: number }[];
+  const rows = db.prepare('SELECT id FROM time_rows WHERE vid = ? ORDER BY sort').all(vid) as { id: number }[];
+  const whole = courts.length * rows.length;
+  const missing = days.map((d, i) => ({ ...d, i })).filter((d) => (have.get(tid, vid, d.tdate) as { n: number }).n < whole);
+  if (missing.length === 0) return;
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO class_slots (tid, vid, court_id, row_id, tdate, status) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const day of missing) {
+      courts.forEach((court, c) => rows.forEach((row, r) => insert.run(tid, vid, court.id, row.id, day.tdate, statusOf(c, r, day.i))));
+    }
+  })();
+}
+
+/**
+ * The days on which a coach's opened classes in a venue are still bookable,
+ * each with how many; days without any are left out, so no open class gives
+ * an empty list. Classes an activity has taken are no longer bookable.
+ */
+export function classDayCounts(db: Database.Database, tid: number, vid: number | null, now: Date): DayCount[] {
+  if (vid === null) return [];
+  const counts = countPerDay(
+    db,
+    `SELECT s.tdate, COUNT(*) AS num FROM class_slots s JOIN time_rows r ON r.id = s.row_id
+     WHERE s.tid = ? AND s.vid = ? AND s.status = ? AND s.aid IS NULL AND ${AHEAD_IN_WINDOW} GROUP BY s.tdate`,
+    [tid, vid, OPENED],
+    now,
+  );
+  return bookingWindow(now)
+    .map((d) => ({ day: d.label, num: counts.get(d.tdate) ?? 0 }))
+    .filter((d) => d.num > 0);
 }

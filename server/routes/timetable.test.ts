@@ -9,8 +9,8 @@ type Slot = { id: number; status: number; price: number; vid: number };
 
 const app = signedInApp('each');
 
-async function grid(tdate: string, vid = VID) {
-  const res = await call(app.t, 'GET', '/admin/timetable/dtimetableList', { vid, tdate }, app.token);
+async function grid(tdate: string, vid = VID, token = app.token) {
+  const res = await call(app.t, 'GET', '/admin/timetable/dtimetableList', { vid, tdate }, token);
   expect(res.code).toBe(0);
   return res.data as { times: string[]; fnames: { name: string; code: number }[]; tblist: Record<string, Slot[]> };
 }
@@ -39,7 +39,8 @@ describe('bookable dates', () => {
     app.t.setNow(new Date(2024, 2, 14, 9, 30));
     const week = await dates();
     expect(week[0]).toBe('2024-03-14');
-    const last = await grid(week[6]);
+    // A week later the first sign-in may have run out.
+    const last = await grid(week[6], VID, await login(app.t));
     expect(Object.values(last.tblist)).toHaveLength(4);
     for (const slots of Object.values(last.tblist)) {
       expect(slots).toHaveLength(last.times.length);

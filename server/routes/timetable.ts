@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ADMINISTRATOR, type Ctx } from '../context';
 import { bookingWindow } from '../clock';
-import { absolute, fail, id, idList, ok, paging, params, text } from '../http';
-import { NOT_OPENED, OPENED, dayCounts, ensureWindow, shownStatus } from '../slots';
+import { absolute, fail, id, idList, ok, paging, params, text, type Answer } from '../http';
+import { NOT_OPENED, OPENED, dayCounts, ensureClassWindow, ensureWindow, shownStatus } from '../slots';
+import { coachById, refuseOtherCoach } from './coaches';
 
 interface SlotRow {
   id: number;
@@ -13,8 +14,15 @@ interface SlotRow {
   start: string;
 }
 
+/** "tid" names a coach's classes; without it (absent or blank) the court slots are meant. */
+const classesOf = (value: unknown): boolean => value !== undefined && value !== null && text(value).trim() !== '';
+
 export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+
+  /** A coach's classes are an administrator's or that coach's own, and "tid" must name a coach. */
+  const refuseClasses = (req: FastifyRequest, tid: number | null): Answer | null =>
+    refuseOtherCoach(req, tid) ?? (coachById(db, tid) ? null : fail('私教不存在'));
 
   // The venue tab: venues of one sport type as cards, each with its courts and
   // the open slots per day of its first court, the one a card starts on.
@@ -71,7 +79,16 @@ export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
     const tdate = text(p.tdate).trim().slice(0, 10);
     if (!/^\d{4}-\d{2}-\d{2}$/.test(tdate)) return fail('日期格式不正确');
     const now = ctx.now();
-    ensureWindow(db, venue.id, now);
+    // With "tid" the grid is that coach's classes in the venue, not its court slots.
+    const classes = classesOf(p.tid);
+    const tid = id(p.tid);
+    if (classes) {
+      const refused = refuseClasses(req, tid);
+      if (refused) return refused;
+      ensureClassWindow(db, tid!, venue.id, now);
+    } else {
+      ensureWindow(db, venue.id, now);
+    }
 
     const rows = db.prepare('SELECT start, end FROM time_rows WHERE vid = ? ORDER BY sort').all(venue.id) as { start: string; end: string }[];
     const courts = db.prepare('SELECT id, name, code FROM courts WHERE vid = ? ORDER BY code').all(venue.id) as {
@@ -79,12 +96,21 @@ export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
       name: string;
       code: number;
     }[];
-    const slots = db
-      .prepare(
-        `SELECT s.id, s.court_id, s.status, s.price, s.tdate, r.start FROM slots s JOIN time_rows r ON r.id = s.row_id
-         WHERE s.vid = ? AND s.tdate = ? ORDER BY r.sort`,
-      )
-      .all(venue.id, tdate) as SlotRow[];
+    const slots = (
+      classes
+        ? db
+            .prepare(
+              `SELECT s.id, s.court_id, s.status, NULL AS price, s.tdate, r.start FROM class_slots s JOIN time_rows r ON r.id = s.row_id
+               WHERE s.tid = ? AND s.vid = ? AND s.tdate = ? ORDER BY r.sort`,
+            )
+            .all(tid, venue.id, tdate)
+        : db
+            .prepare(
+              `SELECT s.id, s.court_id, s.status, s.price, s.tdate, r.start FROM slots s JOIN time_rows r ON r.id = s.row_id
+               WHERE s.vid = ? AND s.tdate = ? ORDER BY r.sort`,
+            )
+            .all(venue.id, tdate)
+    ) as SlotRow[];
 
     const codeOf = new Map(courts.map((c) => [c.id, String(c.code)]));
     const tblist: Record<string, { id: number; status: number; price: number; vid: number }[]> = {};
@@ -103,16 +129,31 @@ export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // "ids" are slots to open, "cids" opened slots to close again. Booked slots and
   // slots already as asked are left alone; begun ones show as begun whatever they hold.
+  // With "tid" they are that coach's classes (an administrator's or the coach's
+  // own); the court slots are the administrator's alone. A class an activity
+  // has taken stays opened.
   app.post('/admin/timetable/openclass', async (req) => {
     const p = params(req);
+    const classes = classesOf(p.tid);
+    const tid = id(p.tid);
+    if (classes) {
+      const refused = refuseClasses(req, tid);
+      if (refused) return refused;
+    } else if (req.user?.type !== ADMINISTRATOR) {
+      return fail('无权限操作');
+    }
     const open = idList(p.ids);
     const close = idList(p.cids);
     if (open === null || close === null) return fail('场次参数错误');
     if (open.length === 0 && close.length === 0) return fail('请选择场次');
-    const exists = db.prepare('SELECT 1 FROM slots WHERE id = ?');
-    if ([...open, ...close].some((slotId) => !exists.get(slotId))) return fail('场次不存在');
+    const exists = classes
+      ? db.prepare('SELECT 1 FROM class_slots WHERE id = ? AND tid = ?')
+      : db.prepare('SELECT 1 FROM slots WHERE id = ?');
+    if ([...open, ...close].some((slotId) => !(classes ? exists.get(slotId, tid) : exists.get(slotId)))) return fail('场次不存在');
 
-    const change = db.prepare('UPDATE slots SET status = ? WHERE id = ? AND status = ?');
+    const change = classes
+      ? db.prepare('UPDATE class_slots SET status = ? WHERE id = ? AND status = ? AND aid IS NULL')
+      : db.prepare('UPDATE slots SET status = ? WHERE id = ? AND status = ?');
     db.transaction(() => {
       for (const slotId of open) change.run(OPENED, slotId, NOT_OPENED);
       for (const slotId of close) change.run(NOT_OPENED, slotId, OPENED);

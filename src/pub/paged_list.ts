@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { ResultMap } from '@/util/dioUtils';
+
+/** Rows of a paged list and what its list view needs. */
+export type PagedList<T> = {
+  /** The loaded rows, pages appended in order. */
+  rows: T[];
+  /** The total the last answer reported ("count"), 0 before the first. */
+  count: number;
+  /**
+   * The list view's scroll handler: standing exactly at the end of the list
+   * while fewer rows are loaded than "count" asks for the next page. Give the
+   * list `scrollEventThrottle` so it fires while scrolling.
+   */
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Starts again from page 1 with an empty list (after a new search, filter or an editor's save). */
+  reGet: () => void;
+};
+
+/**
+ * Whether a scroll event stands at the very end of its content. Browsers place
+ * the offset on fractions of a pixel, so half a pixel short counts as the end.
+ */
+export function isAtEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent): boolean {
+  return contentSize.height > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 0.5;
+}
+
+/**
+ * A list loaded page by page, for lists that load at the exact end while the
+ * counts differ. `getPage(page)` asks one page ("page" counts from 1) and is
+ * read when the request goes out, so it may read the screen's current filters
+ * from refs. Page 1 is asked when the screen opens.
+ *
+ * Each answer's "data" list is appended and its "count" (a number or numeric
+ * text) kept. Only one page is asked at a time; an answer that a restart has
+ * overtaken, or that arrives after the screen closed, changes nothing; a page
+ * whose request failed (no "data" list) is asked again at the next end of the
+ * list rather than skipped, so no rows go missing.
+ */
+export function usePagedList<T>(getPage: (page: number) => Promise<ResultMap>): PagedList<T> {
+  const [rows, setRows] = useState<T[]>([]);
+  const [count, setCount] = useState(0);
+  const state = useRef({ page: 1, count: 0, loaded: 0, busy: false, generation: 0, mounted: true });
+  const pageOf = useRef(getPage);
+  pageOf.current = getPage;
+
+  const getData = useCallback(async () => {
+    const s = state.current;
+    const generation = s.generation;
+    s.busy = true;
+    const answer = await pageOf.current(s.page);
+    if (!s.mounted || generation !== s.generation) return;
+    s.busy = false;
+    if (!Array.isArray(answer.data)) {
+      if (s.page > 1) s.page -= 1;
+      return;
+    }
+    const total = Number(answer.count);
+    s.count = Number.isFinite(total) ? total : 0;
+    s.loaded += answer.data.length;
+    setCount(s.count);
+    setRows((kept) => [...kept, ...(answer.data as T[])]);
+  }, []);
+
+  const reGet = useCallback(() => {
+    const s = state.current;
+    s.generation += 1;
+    Object.assign(s, { page: 1, count: 0, loaded: 0, busy: false });
+    setRows([]);
+    setCount(0);
+    getData();
+  }, [getData]);
+
+  useEffect(() => {
+    const s = state.current;
+    s.mounted = true;
+    getData();
+    return () => {
+      s.mounted = false;
+    };
+  }, [getData]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const s = state.current;
+      if (!isAtEnd(event.nativeEvent) || s.busy || s.loaded === s.count) return;
+      // More rows than the count (a list that grew under us) also stops the paging.
+      if (s.loaded > s.count) return;
+      s.page += 1;
+      getData();
+    },
+    [getData],
+  );
+
+  return { rows, count, onScroll, reGet };
+}
