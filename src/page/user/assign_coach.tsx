@@ -1,0 +1,58 @@
+import React, { useEffect, useRef } from 'react';
+import type { AssignCoachProps, RouteProps } from '@/route/params';
+import { MyRouter } from '@/route/router';
+import { DioUtils } from '@/util/dioUtils';
+import { Feedback } from '@/util/feedback';
+import { textOf } from '@/util/records';
+import { userIdParam } from './component/coach_list';
+import { CoachPicker } from './component/coach_picker';
+
+/**
+ * "分配私教": the coaches a member can be given (type 1 a member record, type 2
+ * a to-do item). Its own back arrow closes it with true, so the to-do lists reload.
+ */
+export function AssignCoach({ arguments: record, type, routeParams }: AssignCoachProps & RouteProps) {
+  const params =
+    type === 2 ? { userId: userIdParam(record.userId), id: textOf(record.id) } : { userId: userIdParam(record.id), id: '' };
+  // An assignment under way ignores further taps on "分配".
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async (selectedIds: number[], list: { getData: () => void }) => {
+    if (selectedIds.length === 0) {
+      Feedback.showError('请选择私教');
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    const teaId = selectedIds.map((id) => `${id},`).join('');
+    const answer = await DioUtils.request('/admin/student/selecttea', { teaId, ...params });
+    busy.current = false;
+    if (answer.data !== 1 || !mounted.current) return;
+    Feedback.showSuccess('分配成功');
+    setTimeout(() => {
+      if (!mounted.current) return;
+      Feedback.dismiss();
+      list.getData();
+    }, 500);
+  };
+
+  return (
+    <CoachPicker
+      title="分配私教"
+      onBack={() => MyRouter.popWithResult(routeParams, true)}
+      record={record}
+      nameFallback="stuname"
+      type={3}
+      params={params}
+      buttonLabel="分配"
+      onSubmit={submit}
+    />
+  );
+}

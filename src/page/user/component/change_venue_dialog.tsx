@@ -1,0 +1,23 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { MyRouter } from '@/route/router';
+import { rpx } from '@/util/screenUtil';
+import { Text } from '@/util/text';
+
+/** The "去更改" dialog of the coach-class booking: its text only; a tap outside closes it. */
+export function ChangeVenueDialog() {
+  return (
+    <View style={styles.layer}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => MyRouter.popTopmost()} testID="dialogBarrier" />
+      <View style={styles.panel} pointerEvents="none">
+        <Text style={styles.text}>更改场馆</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: { backgroundColor: '#fff', borderRadius: rpx(20), paddingHorizontal: rpx(80), paddingVertical: rpx(50) },
+  text: { fontSize: rpx(32) },
+});
