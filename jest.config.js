@@ -1,6 +1,9 @@
 // Two projects: the app under jest-expo (screens and units next to their code)
 // and the development back end in plain node.
 module.exports = {
+  // A screen test file's first test loads the screen's whole module graph: on a
+  // cold transform cache and a busy machine that alone takes several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -1,4 +1,10 @@
-// npm run bench: how fast a slot tap repaints on the large seeded venue (30 courts × 32 rows).
+// npm run bench: how heavy the start is, and how fast a slot tap repaints on the
+// large seeded venue (30 courts × 32 rows).
+//
+// The start: the size of what the page loads before the first screen (the
+// scripts index.html names: raw and gzip), and the median over BENCH_STARTS
+// cold starts (a new browser context each) of the time from navigation to the
+// first frame that shows the sign-in screen's "登录" button.
 //
 // Builds the web app with the cell render counter switched on (EXPO_PUBLIC_BENCH=1)
 // into its own folder, starts the development back end on a free port with a
@@ -8,8 +14,10 @@
 // cells rendered. Prints the medians. A measurement, not a test: nothing fails.
 //
 // Settings: BENCH_WEB_DIR (the build folder, default a folder in the system's
-// temporary folder), BENCH_REUSE=1 (use an existing build), BENCH_TAPS (20).
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// temporary folder), BENCH_REUSE=1 (use an existing build), BENCH_TAPS (20),
+// BENCH_STARTS (10).
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -18,6 +26,7 @@ import { run } from './common.mjs';
 
 const webDir = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(tmpdir(), 'velmora-bench-web'));
 const taps = Number(process.env.BENCH_TAPS ?? 20);
+const starts = Number(process.env.BENCH_STARTS ?? 10);
 
 if (process.env.BENCH_REUSE === '1' && existsSync(path.join(webDir, 'index.html'))) {
   console.log(`Reusing the benchmark build in ${webDir}`);
@@ -36,10 +45,55 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/** The scripts the page loads before any screen shows, with their sizes. */
+function firstBundle() {
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map(([, src]) => {
+    const code = readFileSync(path.join(webDir, src.replace(/^\//, '')));
+    return { name: path.basename(src), raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+  });
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Time from navigation to the first frame that shows the "登录" button, in a fresh context. */
+async function coldStart(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', hasTouch: true, isMobile: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('agree', '1');
+      const shown = () =>
+        [...document.querySelectorAll('[role="button"]')].some((element) => element.textContent.trim() === '登录' && element.checkVisibility());
+      const look = () => {
+        if (shown()) window.__loginShownAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__loginShownAt !== undefined, undefined, { timeout: 30_000 });
+    // performance.now() counts from the navigation's start.
+    return await page.evaluate(() => window.__loginShownAt);
+  } finally {
+    await context.close();
+  }
+}
+
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
 const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir, reset: true, quiet: true });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
+  const scripts = firstBundle();
+  console.log('\nFirst bundle (the scripts index.html loads):');
+  for (const script of scripts) console.log(`  ${script.name.padEnd(56)} ${kb(script.raw).padStart(10)} raw ${kb(script.gzip).padStart(9)} gzip`);
+  const total = (key) => scripts.reduce((sum, script) => sum + script[key], 0);
+  console.log(`  ${'together'.padEnd(56)} ${kb(total('raw')).padStart(10)} raw ${kb(total('gzip')).padStart(9)} gzip`);
+
+  const times = [];
+  for (let i = 0; i < starts; i++) times.push(await coldStart(browser, server.url));
+  console.log(`\nCold start → "登录" visible: median ${median(times).toFixed(0)} ms over ${starts} starts (${times.map((t) => t.toFixed(0)).join(', ')})`);
+
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   const visible = (locator) => locator.locator('visible=true');
   await page.addInitScript(() => localStorage.setItem('agree', '1'));

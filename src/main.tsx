@@ -1,10 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { AppNavigator } from '@/route/route';
+import { followBrowserHistory } from '@/route/browser_history';
 import { MyRouter } from '@/route/router';
 import { Config } from '@/util/config';
 import { FeedbackHost } from '@/util/feedback';
@@ -24,6 +25,14 @@ const theme: Theme = {
 
 /** The application frame around every screen; starts on the tab frame when a token is stored. */
 export function MyApp({ token }: { token?: string }) {
+  // On web the browser's back button closes the topmost route.
+  const browserHistory = useRef<ReturnType<typeof followBrowserHistory>>(undefined);
+  useEffect(() => () => browserHistory.current?.stop(), []);
+  const onReady = () => {
+    if (Platform.OS === 'web' && !browserHistory.current) {
+      browserHistory.current = followBrowserHistory({ depth: MyRouter.depth, pop: MyRouter.popRoutes });
+    }
+  };
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootSiblingParent>
@@ -31,7 +40,11 @@ export function MyApp({ token }: { token?: string }) {
           <NavigationContainer
             ref={MyRouter.navigatorKey}
             theme={theme}
-            onStateChange={MyRouter.onStateChange}
+            onReady={onReady}
+            onStateChange={(state) => {
+              MyRouter.onStateChange(state);
+              browserHistory.current?.onStateChange();
+            }}
             documentTitle={{ formatter: () => 'velmora' }}
           >
             <AppNavigator initialRouteName={token ? '/routePage' : '/loginPage'} />

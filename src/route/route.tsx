@@ -1,6 +1,7 @@
 import React from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RootStackParamList, WebViewArguments } from './params';
+import { lazyComponent } from './lazy';
 import { MyRouter } from './router';
 import { RoutePage } from '@/routePage/route_page';
 import { LoginPage } from '@/page/login/login';
@@ -60,7 +61,7 @@ function screenOf<P extends object>(Component: ScreenComponent<P>) {
  * route shows nothing (a page its white background, a dialog nothing at all).
  */
 function lazyScreen<P extends object>(load: () => Promise<ScreenComponent<P>>) {
-  const Lazy = React.lazy(async () => ({ default: screenOf(await load()) }));
+  const Lazy = lazyComponent(async () => screenOf(await load()));
   return function LazyScreen(props: { route: { params?: object } }) {
     return (
       <React.Suspense fallback={null}>
@@ -70,7 +71,7 @@ function lazyScreen<P extends object>(load: () => Promise<ScreenComponent<P>>) {
   };
 }
 
-const WebViewPage = React.lazy(() => import('@/pub/webView').then((m) => ({ default: m.MWebView })));
+const WebViewPage = lazyComponent(() => import('@/pub/webView').then((m) => m.MWebView));
 
 // One component per directly pushed screen, made once so the stack keeps each screen's identity.
 // Each tab's screens have a section of their own.
@@ -88,9 +89,30 @@ const direct = {
   NameDialog: lazyScreen(() => import('@/page/venue/component/name_dialog').then((m) => m.NameDialog)),
   PictureList: lazyScreen(() => import('@/page/venue/component/pic_list').then((m) => m.PictureList)),
   // coach tab
+  CoachClassInfoPage: lazyScreen(() => import('@/page/coach/coach_class_info').then((m) => m.CoachClassInfoPage)),
+  EditCoach: lazyScreen(() => import('@/page/coach/edit_coach').then((m) => m.EditCoach)),
   // member tab
+  UserInfo: lazyScreen(() => import('@/page/user/user_info').then((m) => m.UserInfo)),
+  ScheduleCoach: lazyScreen(() => import('@/page/user/schedule_coach').then((m) => m.ScheduleCoach)),
+  AssignCoach: lazyScreen(() => import('@/page/user/assign_coach').then((m) => m.AssignCoach)),
+  DetachCoach: lazyScreen(() => import('@/page/user/detach_coach').then((m) => m.DetachCoach)),
+  UserClassInfoPage: lazyScreen(() => import('@/page/user/user_class_info').then((m) => m.UserClassInfoPage)),
+  ScheduleCoachClass: lazyScreen(() => import('@/page/user/schedule_coach_class').then((m) => m.ScheduleCoachClass)),
+  IntegralDialog: lazyScreen(() => import('@/page/user/component/integral_dialog').then((m) => m.IntegralDialog)),
+  ChangeVenueDialog: lazyScreen(() => import('@/page/user/component/change_venue_dialog').then((m) => m.ChangeVenueDialog)),
+  CoachActionSheet: lazyScreen(() => import('@/page/user/component/coach_action_sheet').then((m) => m.CoachActionSheet)),
   // activity tab
+  CreateActivity: lazyScreen(() => import('@/page/activity/create_activity').then((m) => m.CreateActivity)),
+  EditActivity: lazyScreen(() => import('@/page/activity/edit_activity').then((m) => m.EditActivity)),
+  CoachChoose: lazyScreen(() => import('@/page/activity/coach_choose').then((m) => m.CoachChoose)),
+  ChooseSchedule: lazyScreen(() => import('@/page/activity/choose_schedule').then((m) => m.ChooseSchedule)),
   // home tab
+  AccountSetting: lazyScreen(() => import('@/page/index/account_setting').then((m) => m.AccountSetting)),
+  UpdatePass: lazyScreen(() => import('@/page/index/update_pass').then((m) => m.UpdatePass)),
+  ToDoListPage: lazyScreen(() => import('@/page/index/to_do_list').then((m) => m.ToDoListPage)),
+  OrderPage: lazyScreen(() => import('@/page/index/order_page').then((m) => m.OrderPage)),
+  LogoffDialog: lazyScreen(() => import('@/page/index/logoff_dialog').then((m) => m.LogoffDialog)),
+  DateChoose: lazyScreen(() => import('@/page/index/date_choose').then((m) => m.DateChoose)),
 };
 
 /** The one stack that carries every screen, dialog and sheet. */
@@ -106,20 +128,43 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: NamedRout
       <Stack.Screen name="EditVenue" component={direct.EditVenue} />
       <Stack.Screen name="PictureList" component={direct.PictureList} />
       {/* coach tab */}
+      <Stack.Screen name="CoachClassInfoPage" component={direct.CoachClassInfoPage} />
+      <Stack.Screen name="EditCoach" component={direct.EditCoach} />
       {/* member tab */}
+      <Stack.Screen name="UserInfo" component={direct.UserInfo} />
+      <Stack.Screen name="ScheduleCoach" component={direct.ScheduleCoach} />
+      <Stack.Screen name="AssignCoach" component={direct.AssignCoach} />
+      <Stack.Screen name="DetachCoach" component={direct.DetachCoach} />
+      <Stack.Screen name="UserClassInfoPage" component={direct.UserClassInfoPage} />
+      <Stack.Screen name="ScheduleCoachClass" component={direct.ScheduleCoachClass} />
       {/* activity tab */}
+      <Stack.Screen name="CreateActivity" component={direct.CreateActivity} />
+      <Stack.Screen name="EditActivity" component={direct.EditActivity} />
+      <Stack.Screen name="ChooseSchedule" component={direct.ChooseSchedule} />
       {/* home tab */}
+      <Stack.Screen name="AccountSetting" component={direct.AccountSetting} />
+      <Stack.Screen name="UpdatePass" component={direct.UpdatePass} />
+      <Stack.Screen name="ToDoListPage" component={direct.ToDoListPage} />
+      <Stack.Screen name="OrderPage" component={direct.OrderPage} />
       <Stack.Group screenOptions={dialog}>
         <Stack.Screen name="SuccessDialog" component={direct.SuccessDialog} />
         <Stack.Screen name="Agreement" component={direct.Agreement} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PriceDialog" component={direct.PriceDialog} />
         <Stack.Screen name="NameDialog" component={direct.NameDialog} />
+        {/* member tab */}
+        <Stack.Screen name="IntegralDialog" component={direct.IntegralDialog} />
+        <Stack.Screen name="ChangeVenueDialog" component={direct.ChangeVenueDialog} />
         {/* dialogs of the member, activity and home tabs */}
+        <Stack.Screen name="LogoffDialog" component={direct.LogoffDialog} />
       </Stack.Group>
       <Stack.Group screenOptions={sheet}>
         <Stack.Screen name="ImagePickerDialog" component={direct.ImagePickerDialog} />
         <Stack.Screen name="WheelPicker" component={direct.WheelPicker} />
+        {/* member tab */}
+        <Stack.Screen name="CoachActionSheet" component={direct.CoachActionSheet} />
         {/* bottom sheets: the wheel picker and the tabs' own */}
+        <Stack.Screen name="DateChoose" component={direct.DateChoose} />
+        <Stack.Screen name="CoachChoose" component={direct.CoachChoose} />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -113,13 +113,23 @@ export const MyRouter = {
 
   /** Closes the topmost route (a screen, dialog or sheet). */
   popTopmost(): void {
+    MyRouter.popRoutes(1);
+  },
+
+  /** Closes the `count` topmost routes; the first screen always stays. */
+  popRoutes(count: number): void {
     const nav = MyRouter.navigatorKey;
     if (!nav.isReady()) return;
     const state = nav.getRootState();
     if (!state || state.routes.length < 2) return;
     // Aimed at the stack itself rather than at the focused route, so that two
     // closings in a row (a dialog, then the screen beneath) close two routes.
-    nav.dispatch({ ...StackActions.pop(), source: undefined, target: state.key });
+    nav.dispatch({ ...StackActions.pop(Math.min(count, state.routes.length - 1)), source: undefined, target: state.key });
+  },
+
+  /** How many routes the stack holds. */
+  depth(): number {
+    return MyRouter.navigatorKey.isReady() ? (MyRouter.navigatorKey.getRootState()?.routes.length ?? 1) : 1;
   },
 
   /** Called with every state of the container: routes that left the stack hand back nothing. */

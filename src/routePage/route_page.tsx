@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 import IndexClick from '../../assets/image/index_click.svg';
@@ -14,19 +13,17 @@ import ActivityUnclick from '../../assets/image/activity_unclick.svg';
 import UserClick from '../../assets/image/user_click.svg';
 import UserUnclick from '../../assets/image/user_unclick.svg';
 import { MyRouter } from '@/route/router';
-import { IndexPage } from '@/page/index';
-import { VenuePage } from '@/page/venue';
-import { CoachPage } from '@/page/coach';
-import { ActivityPage } from '@/page/activity';
-import { UserPage } from '@/page/user';
+import { lazyComponent } from '@/route/lazy';
 import { Config } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
-import { rpx, screenWidth } from '@/util/screenUtil';
+import { rpx } from '@/util/screenUtil';
 import { Store, readUserInfo } from '@/util/store';
 import { Text } from '@/util/text';
+import type { TabKey } from './tab_pager';
 
-type TabKey = 'index' | 'venue' | 'coach' | 'activity' | 'user';
+// The pager library and the pages come after the sign-in screen's bundle.
+const TabPager = lazyComponent(() => import('./tab_pager').then((m) => m.TabPager));
 
 /** A tab of the bar: its pictures unselected and selected, and its title. */
 type TabRecord = { key: TabKey; title: string; image: React.FC<SvgProps>; clickImage: React.FC<SvgProps> };
@@ -60,18 +57,12 @@ export function RoutePage(_props: { startIndex: number }) {
   const [ready, setReady] = useState(false);
   const [index, setIndex] = useState(0);
   const [highlighted, setHighlighted] = useState(0);
-  const [swiping, setSwiping] = useState(false);
-  // Each time a tab comes into view its page is made afresh.
-  const [generations, setGenerations] = useState<number[]>([0, 0, 0, 0, 0]);
   const readyRef = useRef(false);
   const mounted = useRef(true);
   const insets = useSafeAreaInsets();
 
   const moveTo = useCallback((next: number) => {
-    setIndex((current) => {
-      if (current !== next) setGenerations((list) => list.map((value, i) => (i === next ? value + 1 : value)));
-      return next;
-    });
+    setIndex(next);
     setHighlighted(next);
   }, []);
 
@@ -115,41 +106,15 @@ export function RoutePage(_props: { startIndex: number }) {
     };
   }, []);
 
-  const navigationState = useMemo(() => ({ index, routes: tabs.map((tab) => ({ key: tab.key, title: tab.title })) }), [index, tabs]);
-
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
-    const position = tabs.findIndex((tab) => tab.key === route.key);
-    // Only the page in view exists (its neighbours too while a swipe shows them).
-    const visible = position === index || (swiping && Math.abs(position - index) === 1);
-    if (!visible) return null;
-    const key = `${route.key}-${generations[position]}`;
-    switch (route.key as TabKey) {
-      case 'index':
-        return <IndexPage key={key} changeTab={changeTab} />;
-      case 'venue':
-        return <VenuePage key={key} />;
-      case 'coach':
-        return <CoachPage key={key} />;
-      case 'activity':
-        return <ActivityPage key={key} />;
-      case 'user':
-        return <UserPage key={key} />;
-    }
-  };
+  const keys = useMemo(() => tabs.map((tab) => tab.key), [tabs]);
 
   return (
     <View style={styles.frame}>
       <View style={styles.pages}>
         {ready ? (
-          <TabView
-            navigationState={navigationState}
-            renderScene={renderScene}
-            onIndexChange={moveTo}
-            renderTabBar={() => null}
-            onSwipeStart={() => setSwiping(true)}
-            onSwipeEnd={() => setSwiping(false)}
-            initialLayout={{ width: screenWidth() }}
-          />
+          <React.Suspense fallback={null}>
+            <TabPager keys={keys} index={index} onIndexChange={moveTo} changeTab={changeTab} />
+          </React.Suspense>
         ) : (
           <View style={styles.initialising}>
             <Text>正在初始化</Text>

@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, signInAsAdmin, test, visibleText } from './fixtures';
+
+const frameTab = (page: Page, title: string) => page.getByRole('tablist').locator('visible=true').getByRole('tab', { name: title });
+
+test('the browser back button closes the topmost route and keeps what was typed beneath it', async ({ page, backend: _backend }) => {
+  await signInAsAdmin(page);
+  await frameTab(page, '场地管理').click();
+  await visibleText(page, '创建场馆').click();
+  const name = page.getByPlaceholder('请输入场馆名称').locator('visible=true');
+  await name.fill('晨光游泳馆');
+  await visibleText(page, '图片介绍').click();
+  await expect(visibleText(page, '从手机相册选择')).toBeVisible();
+
+  // The sheet closes; the form beneath keeps its text.
+  await page.goBack();
+  await expect(visibleText(page, '从手机相册选择')).toHaveCount(0);
+  await expect(name).toHaveValue('晨光游泳馆');
+
+  // The form closes; the tab frame shows the venue tab.
+  await page.goBack();
+  await expect(visibleText(page, '确认创建')).toHaveCount(0);
+  await expect(visibleText(page, '星河篮球馆')).toBeVisible();
+
+  // Back from the tab frame stays in the app.
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).not.toBe('about:blank');
+    await expect(frameTab(page, '场地管理')).toBeVisible();
+    await expect(visibleText(page, '星河篮球馆')).toBeVisible();
+  }
+});
+
+test('a reload, also of a deep address, starts on the first screen', async ({ page, backend: _backend }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInAsAdmin(page);
+  await frameTab(page, '场地管理').click();
+  await visibleText(page, '创建场馆').click();
+  await expect(visibleText(page, '确认创建')).toBeVisible();
+  for (const open of [() => page.reload(), () => page.goto('/CreateVenue?ref=1')]) {
+    await open();
+    await expect(frameTab(page, '后台管理')).toBeVisible();
+    await expect(visibleText(page, '确认创建')).toHaveCount(0);
+    await page.goBack();
+    await expect(frameTab(page, '后台管理')).toBeVisible();
+  }
+  expect(errors).toEqual([]);
+});
+
+test('the page is Chinese', async ({ page, backend: _backend }) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  expect(await page.locator('noscript').textContent()).toContain('请在浏览器中启用 JavaScript');
+});
+
+/** A horizontal finger swipe across the middle of the page, through CDP touch events. */
+async function swipe(page: Page, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a swipe to the neighbouring tab builds the arriving page once', async ({ page, backend: _backend }) => {
+  const venueLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/admin/timetable/tblistGvid')) venueLoads.push(request.url());
+  });
+  await signInAsAdmin(page);
+  await page.waitForTimeout(500);
+  await swipe(page, 320, 40);
+  await expect(visibleText(page, '星河篮球馆')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(venueLoads).toHaveLength(1);
+
+  // Back on the home tab and again to the venue tab: a fresh page, loaded anew.
+  await frameTab(page, '后台管理').click();
+  await page.waitForTimeout(800);
+  await frameTab(page, '场地管理').click();
+  await expect(visibleText(page, '星河篮球馆')).toBeVisible();
+  await page.waitForTimeout(800);
+  expect(venueLoads).toHaveLength(2);
+});
