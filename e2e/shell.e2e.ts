@@ -89,3 +89,20 @@ test('a swipe to the neighbouring tab builds the arriving page once', async ({ p
   await page.waitForTimeout(800);
   expect(venueLoads).toHaveLength(2);
 });
+
+test('on the activity tab a swipe changes its lists, not the tab', async ({ page, backend: _backend }) => {
+  const lists: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/admin/act/actlist')) lists.push(url.searchParams.get('status') ?? '');
+  });
+  await signInAsAdmin(page);
+  await frameTab(page, '活动管理').click();
+  await expect.poll(() => lists).toContain('3');
+  await page.waitForTimeout(500);
+  await swipe(page, 320, 40);
+  await expect.poll(() => lists).toContain('4');
+  await page.waitForTimeout(800);
+  await expect(visibleText(page, '发布活动')).toBeVisible();
+  await expect(page.getByPlaceholder('搜索用户').locator('visible=true')).toHaveCount(0);
+});

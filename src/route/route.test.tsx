@@ -58,6 +58,26 @@ describe('pushes that hand back a result', () => {
     expect(results).toEqual([true, undefined, undefined]);
     expect(names()).toEqual(['/loginPage']);
   });
+
+  test('a double tap pushes a screen once; the second push hands back nothing at once', async () => {
+    fakeBackend();
+    await renderApp();
+    const results: unknown[] = [];
+    const dialog = { onTap: () => undefined, title: '放课成功', buttonText: 'x', popTwice: false };
+    await act(async () => {
+      MyRouter.pushForResult('SuccessDialog', dialog).then((value) => results.push(['first', value]));
+      MyRouter.pushForResult('SuccessDialog', dialog).then((value) => results.push(['second', value]));
+    });
+    expect(names()).toEqual(['/loginPage', 'SuccessDialog']);
+    expect(results).toEqual([['second', undefined]]);
+    // Another screen, or the same one once the first has closed, opens as usual.
+    await act(async () => MyRouter.push('WheelPicker', { items: ['a'], onConfirm: () => undefined }));
+    await act(async () => MyRouter.popTopmost());
+    await act(async () => MyRouter.popTopmost());
+    await act(async () => MyRouter.push('SuccessDialog', dialog));
+    expect(names()).toEqual(['/loginPage', 'SuccessDialog']);
+    expect(results).toEqual([['second', undefined], ['first', undefined]]);
+  });
 });
 
 test('the success dialog closes itself, and with popTwice the screen beneath too', async () => {

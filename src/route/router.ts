@@ -43,8 +43,16 @@ function whenReady(action: () => void): void {
   }, 16);
 }
 
-function pushDirect(name: DirectScreen, props: object | undefined): number {
+/** A second push of the same screen this soon after the first, while that one is still open, is a double tap. */
+const DOUBLE_PUSH_MS = 600;
+let lastPush: { name: DirectScreen; ref: number; at: number } | undefined;
+
+/** Pushes a screen with its inputs; gives its route's reference, or undefined when the push was a double tap. */
+function pushDirect(name: DirectScreen, props: object | undefined): number | undefined {
+  const now = Date.now();
+  if (lastPush && lastPush.name === name && inputs.has(lastPush.ref) && now - lastPush.at < DOUBLE_PUSH_MS) return undefined;
   const ref = nextRef++;
+  lastPush = { name, ref, at: now };
   inputs.set(ref, props ?? {});
   whenReady(() => MyRouter.navigatorKey.dispatch(StackActions.push(name, { ref } as never)));
   return ref;
@@ -91,7 +99,9 @@ export const MyRouter = {
   pushForResult<T, Name extends DirectScreen = DirectScreen>(name: Name, props: RootStackParamList[Name]): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const ref = pushDirect(name, props as object | undefined);
-      pending.set(ref, resolve as (value: unknown) => void);
+      // A double tap's second push opens nothing and so hands back nothing.
+      if (ref === undefined) resolve(undefined);
+      else pending.set(ref, resolve as (value: unknown) => void);
     });
   },
 

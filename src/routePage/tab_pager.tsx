@@ -13,6 +13,9 @@ const UserPage = lazyComponent(() => import('@/page/user').then((m) => m.UserPag
 
 export type TabKey = 'index' | 'venue' | 'coach' | 'activity' | 'user';
 
+/** Tab pages that hold a pager of their own. */
+const OWN_PAGER = new Set<TabKey>(['activity']);
+
 /**
  * A move that reports no end (a pager that sends no idle state after a jump)
  * counts as ended this long after it began.
@@ -100,6 +103,10 @@ export function TabPager({ keys, index, onIndexChange, changeTab }: Props) {
       // and iOS report the pager idle once it stands still.
       onSwipeEnd={Platform.OS === 'web' ? undefined : () => settle()}
       onTabSelect={Platform.OS === 'web' ? ({ index: at }) => settle(at) : undefined}
+      // The web pager claims a drag in its capture phase, so over a page with
+      // swipeable lists of its own (the activity tab) the frame would take every
+      // swipe; there the lists get them, as the pagers of the phones do.
+      swipeEnabled={!(Platform.OS === 'web' && OWN_PAGER.has(keys[index]))}
       initialLayout={{ width: screenWidth() }}
     />
   );
