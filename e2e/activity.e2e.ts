@@ -7,10 +7,6 @@ const PIXEL_PNG = Buffer.from(
   'base64',
 );
 
-// The signed-in coach account (李晓雯) works in venue 2, whose first court has an evening run opened two days ahead.
-const COACH_NAME = '李晓雯';
-const VENUE_NAME = '云杉羽毛球中心';
-
 type Api = { get(path: string, query: Record<string, string | number>): Promise<any> };
 
 async function api(page: Page, request: APIRequestContext, url: string): Promise<Api> {
@@ -23,15 +19,44 @@ async function api(page: Page, request: APIRequestContext, url: string): Promise
   };
 }
 
-/** Ids of the opened evening run of the coach two days ahead (17:00, 18:00, 19:00, 20:00 on the first court). */
-async function eveningRun(backend: Api): Promise<number[]> {
-  const dates = (await backend.get('/web/timetable/datelist', { vid: 2 })).data;
-  const day = (await backend.get('/admin/timetable/dtimetableList', { vid: 2, tid: 2, tdate: dates[2].tdate })).data;
-  const court = String(day.fnames[0].code);
-  const rows = ['17:00', '18:00', '19:00', '20:00'].map((start) => day.times.findIndex((time: string) => time.startsWith(start)));
-  const slots = rows.map((row) => day.tblist[court][row]);
-  expect(slots.map((s: { status: number }) => s.status)).toEqual([2, 2, 2, 2]);
-  return slots.map((s: { id: number }) => s.id);
+type Slot = { id: number; status: number };
+
+/**
+ * Three neighbouring opened classes in one court column, and who and where
+ * they are: the coach's position in the coach sheet, the venue the wheel opens
+ * at (the coach's first) and the date's position in the strip. Found in what
+ * the back end reports, so whatever other demo data books or opens, the road
+ * takes classes that are free. Today is skipped: its classes close as the
+ * clock passes them.
+ */
+type OpenedRun = { coach: number; coachId: number; coachName: string; venueId: number; venueName: string; date: number; tdate: string; ids: number[]; classTime: string };
+
+async function openedRun(backend: Api): Promise<OpenedRun> {
+  const coaches = (await backend.get('/web/common/tea/getList', { page: 1, limit: 10 })).data as { id: number; name: string }[];
+  for (const [coach, { id: tid, name: coachName }] of coaches.entries()) {
+    const [venue] = (await backend.get('/admin/ven/venlist', { tid })).data ?? [];
+    if (!venue) continue;
+    const dates = (await backend.get('/web/timetable/datelist', { vid: venue.id })).data as { tdate: string }[];
+    for (let date = 1; date < dates.length; date++) {
+      const { tdate } = dates[date];
+      const day = (await backend.get('/admin/timetable/dtimetableList', { vid: venue.id, tid, tdate })).data;
+      for (const court of day.fnames as { code: unknown }[]) {
+        const column = (day.tblist[String(court.code)] ?? []) as Slot[];
+        for (let row = 0; row + 2 < column.length; row++) {
+          const three = column.slice(row, row + 3);
+          if (three.some((slot) => slot.status !== 2)) continue;
+          // The run between the ends is exactly these three.
+          const [low, high] = [Math.min(three[0].id, three[2].id), Math.max(three[0].id, three[2].id)];
+          const between = column.filter((slot) => slot.id >= low && slot.id <= high).map((slot) => slot.id);
+          const ids = three.map((slot) => slot.id);
+          if (between.join() !== [...ids].sort((a, b) => a - b).join()) continue;
+          const classTime = `${tdate} ${String(day.times[row]).split('-')[0]}-${String(day.times[row + 2]).split('-')[1]}`;
+          return { coach, coachId: tid, coachName, venueId: venue.id, venueName: venue.name, date, tdate, ids: between, classTime };
+        }
+      }
+    }
+  }
+  throw new Error('no coach has three neighbouring opened classes');
 }
 
 const visibleTestId = (page: Page, id: string) => page.getByTestId(id).locator('visible=true');
@@ -42,18 +67,18 @@ async function openActivityTab(page: Page) {
   await expect(visibleText(page, '进行中')).toBeVisible();
 }
 
-/** Coach, venue and time rows of the form: the coach by name, the coach's first venue, then slots two days ahead. */
-async function chooseCoachVenueAndSlots(page: Page, slotIds: number[]) {
+/** Coach, venue and time rows of the form: the run's coach, the coach's first venue, then `slotIds` on the run's date. */
+async function chooseCoachVenueAndSlots(page: Page, run: OpenedRun, slotIds: number[]) {
   await page.getByRole('button', { name: '关联私教' }).locator('visible=true').click();
-  await visibleText(page, COACH_NAME).click();
+  await visibleTestId(page, `coach-${run.coach}`).click();
   await visibleText(page, '确认').click();
-  await expect(visibleText(page, COACH_NAME)).toBeVisible();
+  await expect(visibleText(page, run.coachName)).toBeVisible();
   await page.getByRole('button', { name: '请选择活动场馆' }).locator('visible=true').click();
   await expect(visibleText(page, '取消')).toBeVisible();
   await visibleText(page, '确认').click();
-  await expect(visibleText(page, VENUE_NAME)).toBeVisible();
+  await expect(visibleText(page, run.venueName)).toBeVisible();
   await page.getByRole('button', { name: /选择活动时间$/ }).locator('visible=true').click();
-  await visibleTestId(page, 'date-2').click();
+  await visibleTestId(page, `date-${run.date}`).click();
   for (const id of slotIds) await visibleTestId(page, `slot-${id}`).click();
   await visibleText(page, '确认课节').click();
   await expect(visibleText(page, '已选择')).toBeVisible();
@@ -70,7 +95,7 @@ const firstCardName = (page: Page, name: string) => page.locator('[data-testid^=
 test('an activity published with a coach, a venue, a run of three slots, a price and an album picture, then pinned', async ({ page, backend, request }) => {
   await openActivityTab(page);
   const server = await api(page, request, backend.url);
-  const run = await eveningRun(server);
+  const run = await openedRun(server);
 
   await visibleText(page, '发布活动').click();
   await expect(visibleText(page, '创建活动')).toBeVisible();
@@ -78,7 +103,7 @@ test('an activity published with a coach, a venue, a run of three slots, a price
   await page.getByPlaceholder('请输入活动人数').locator('visible=true').fill('6');
   await page.getByPlaceholder('活动价格').locator('visible=true').fill('99.5');
   // Picked from the far end back: the run is the same.
-  await chooseCoachVenueAndSlots(page, [run[2], run[0]]);
+  await chooseCoachVenueAndSlots(page, run, [run.ids[2], run.ids[0]]);
 
   await page.getByRole('button', { name: '活动图片' }).locator('visible=true').click();
   const chooser = page.waitForEvent('filechooser');
@@ -95,17 +120,17 @@ test('an activity published with a coach, a venue, a run of three slots, a price
     remarks: '该订单为私教1对多订单活动没有达到最低人数将无法开启活动金额会直接原路退还.',
     coverimg: src,
     pnum: 6,
-    vid: 2,
-    teaId: 2,
+    vid: run.venueId,
+    teaId: run.coachId,
     amount: 0,
     saleAmount: 99.5,
-    tids: run.slice(0, 3).join(','),
+    tids: run.ids.join(','),
   });
   await expect(visibleText(page, '创建活动')).toBeHidden();
 
   await showListAgain(page, '进行中', '已完成');
   await expect(firstCardName(page, '周末羽毛球夜场班')).toBeVisible();
-  await expect(page.locator('[data-testid^="activity-"]').locator('visible=true').first().getByText(/17:00-20:00/)).toBeVisible();
+  await expect(page.locator('[data-testid^="activity-"]').locator('visible=true').first().getByText(run.classTime)).toBeVisible();
 
   // Another row pinned goes on top; pinning the new one brings it back.
   const third = (await server.get('/admin/act/actlist', { status: 3, page: 1, limit: 10 })).data[2];
@@ -121,14 +146,14 @@ test('a finished activity published again from its data', async ({ page, backend
   const server = await api(page, request, backend.url);
   const [finished] = (await server.get('/admin/act/actlist', { status: 4, page: 1, limit: 10 })).data;
   const old = (await server.get('/admin/act/getAct', { id: finished.aid })).data;
-  const run = await eveningRun(server);
+  const run = await openedRun(server);
 
   await page.getByRole('tab', { name: '已完成' }).locator('visible=true').click();
   await visibleTestId(page, `activity-${finished.id}`).getByText('编辑并发布活动').click();
   // The loaded values show as hints until the rows are typed in.
   await expect(page.getByPlaceholder(old.name).locator('visible=true')).toBeVisible();
   await expect(visibleText(page, '请选择活动时间')).toBeVisible();
-  await chooseCoachVenueAndSlots(page, [run[3]]);
+  await chooseCoachVenueAndSlots(page, run, [run.ids[1]]);
 
   const saved = page.waitForRequest((req) => req.url().endsWith('/admin/act/saveOrUpdate'));
   await page.getByRole('button', { name: '发布活动' }).locator('visible=true').click();
@@ -138,7 +163,7 @@ test('a finished activity published again from its data', async ({ page, backend
     amount: old.amount,
     saleAmount: old.saleAmount,
     coverimg: old.coverimg,
-    tids: String(run[3]),
+    tids: String(run.ids[1]),
   });
   await expect(visibleText(page, '创建活动')).toBeHidden();
 

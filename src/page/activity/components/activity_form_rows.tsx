@@ -36,7 +36,7 @@ export function Thumbnails({ coverimg }: { coverimg: string }) {
   return (
     <View style={styles.thumbnails}>
       {coverList(coverimg).map((address, index) => (
-        <Image key={`${index}-${address}`} source={{ uri: address }} style={styles.thumbnail} contentFit="cover" transition={200} testID="thumbnail" />
+        <Image key={`${index}-${address}`} source={{ uri: address }} style={styles.thumbnail} contentFit="cover" transition={200} cachePolicy="disk" testID="thumbnail" />
       ))}
     </View>
   );
