@@ -19,9 +19,10 @@ test('an administrator chooses month 3 and opens the orders of that period', asy
   for (const label of ['场地已预约', '总放私教课', '活动已预约']) await expect(visibleText(page, label)).toBeVisible();
 
   await page.getByTestId('period').locator('visible=true').click();
+  // Every column label can be tapped at once; the day column holds today only.
+  await page.getByTestId('column-日').locator('visible=true').click();
+  await expect(page.getByTestId('valueList').locator('visible=true').getByRole('button')).toHaveText([String(new Date().getDate())]);
   await page.getByTestId('column-月').locator('visible=true').click();
-  // The wheel shows the chosen value and its neighbours: 2 first, then 3 beside it.
-  await page.getByTestId('value-2').locator('visible=true').click();
   await page.getByTestId('value-3').locator('visible=true').click();
   const total = answerOf(page, '/admin/home/dataStatistics', 'datestr=0000-3-00');
   await visibleText(page, '确定').click();
@@ -50,8 +51,7 @@ test('an assignment from the to-do card reloads the preview', async ({ page, bac
 
   await visibleText(page, '分配私教').first().click();
   const pick = page.getByRole('checkbox', { name: /^选择/ }).locator('visible=true').nth(1);
-  // The coach row around the pick icon is a disabled pressable, which marks the icon disabled too.
-  await pick.click({ force: true });
+  await pick.click();
   await expect(pick).toHaveAttribute('aria-checked', 'true');
   await visibleText(page, '分配').click();
   await expect(visibleText(page, '分配成功')).toBeVisible();
@@ -74,6 +74,11 @@ test('a changed password ends the sign-in and signs in next time', async ({ page
   await expect(visibleText(page, '修改成功')).toBeVisible();
   await expect(visibleText(page, '账号登录')).toBeVisible();
   expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([null, null]);
+  // The browser's back button cannot lead into the screens of the ended sign-in.
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await expect(visibleText(page, '账号登录')).toBeVisible();
+  await expect(visibleText(page, '修改密码')).toHaveCount(0);
+  await expect(visibleText(page, '退出登录')).toHaveCount(0);
 
   await signInWithPassword(page, ADMIN.account, 'n3w-pass');
   await expect(page.getByRole('tab', { name: '场地管理' })).toBeVisible();

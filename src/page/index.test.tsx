@@ -83,6 +83,21 @@ describe('opening', () => {
     expect(screen.queryByText('待办事项') !== null).toBe(admin);
   });
 
+  test.each([
+    ['"code" 0 without "data"', { code: 0 }],
+    ['a refusal', { code: 1, desc: '服务器忙' }],
+    ['a list for a map', { code: 0, data: [] }],
+  ])('%s changes nothing: no total, no label, figures 0, no to-do card', async (_name, answer) => {
+    await openDashboard(
+      dashboard(3, { '/admin/home/dataStatistics': answer, '/admin/home/toList': answer, '/admin//home/daylist': answer }),
+    );
+    expect(screen.getByText('0.00')).toBeTruthy();
+    expect(screen.getByText('数据统计（）')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(3);
+    expect(screen.queryByText('待办事项')).toBeNull();
+    expect(screen.getByText('暂无待上课')).toBeTruthy();
+  });
+
   test('an answer without "orderamount" shows 0.00, and absent figures show 0', async () => {
     await openDashboard(dashboard(3, { '/admin/home/dataStatistics': { code: 0, data: { curdate: '2024-03-06' } } }));
     expect(screen.getByText('0.00')).toBeTruthy();
@@ -138,7 +153,7 @@ describe('period and day', () => {
     await tap(screen.getByTestId('period'));
     await advance(50);
     await tap(screen.getByTestId('column-日'));
-    expect(within(screen.getByTestId('valueWheel')).getAllByTestId(/^value-/).map((cell) => cell.props.testID)).toEqual(['value-9']);
+    expect(within(screen.getByTestId('valueList')).getAllByTestId(/^value-/).map((cell) => cell.props.testID)).toEqual(['value-9']);
     await tap(screen.getByText('确定'));
     expect(statsCalls(backend).at(-1)).toEqual({ tdate: '', datestr: '0000-00-9', qtype: 3 });
     expect(screen.getByText('数据统计（9日）')).toBeTruthy();
@@ -147,6 +162,35 @@ describe('period and day', () => {
     expect(screen.getByText('数据统计（9）')).toBeTruthy();
     expect(screen.getByText('小太阳')).toBeTruthy();
     expect(screen.getByText('预约私教：张伟')).toBeTruthy();
+  });
+
+  test('a year, then "月" without a value, highlights 1 and hands back month 1', async () => {
+    jest.setSystemTime(new Date(2024, 2, 9, 10));
+    const backend = await openDashboard(dashboard(3));
+    await tap(screen.getByTestId('period'));
+    await advance(50);
+    const chosen = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+    expect(within(screen.getByTestId('valueList')).getAllByTestId(/^value-/).map((cell) => cell.props.testID)).toEqual(
+      ['value-2020', 'value-2021', 'value-2022', 'value-2023', 'value-2024'],
+    );
+    expect([chosen('column-年'), chosen('value-2020')]).toEqual([true, true]);
+    await tap(screen.getByTestId('value-2023'));
+    expect([chosen('value-2020'), chosen('value-2023')]).toEqual([false, true]);
+    await tap(screen.getByTestId('column-月'));
+    expect([chosen('column-年'), chosen('column-月'), chosen('value-1')]).toEqual([false, true, true]);
+    await tap(screen.getByText('确定'));
+    expect(statsCalls(backend).at(-1)).toEqual({ tdate: '', datestr: '0000-1-00', qtype: 2 });
+    expect(screen.getByText('数据统计（1月）')).toBeTruthy();
+  });
+
+  test.each([
+    ['"code" 0 without "data"', { code: 0 }],
+    ['a list for a map', { code: 0, data: [] }],
+  ])('a period total answered with %s keeps the total shown', async (_name, answer) => {
+    await openDashboard(dashboard(3, { '/admin/home/dataStatistics': (params) => (params.qtype === 0 ? { code: 0, data: STATS } : answer) }));
+    await choosePeriod('月', '3');
+    expect(screen.getByText('1280.00')).toBeTruthy();
+    expect(screen.getByText('数据统计（3月）')).toBeTruthy();
   });
 
   test('the selected day tapped again loads its figures again', async () => {

@@ -30,6 +30,11 @@ const TODO_SHADOW: CustomBoxShadow = {
   blurStyle: 'outer',
 };
 
+/** The statistics map of an answer, or undefined when "data" is no map (a failure, or "data" 1). */
+const statsOf = (answer: ResultMap): ResultMap | undefined =>
+  answer.data && typeof answer.data === 'object' && !Array.isArray(answer.data) ? answer.data : undefined;
+const orderTotalOf = (stats: ResultMap) => (stats.orderamount === undefined || stats.orderamount === null ? '0.00' : textOf(stats.orderamount));
+
 type Figure = [label: string, key: string, unit: string];
 const COACH_FIGURES: Figure[] = [
   ['总放课数', 'teanum', '节'],
@@ -85,21 +90,21 @@ export function IndexPage({ changeTab }: { changeTab: (index: number) => Promise
     const s = live.current;
     const ticket = ++s.data;
     const totalTicket = flag === 1 ? undefined : ++s.total;
-    const answer = await statistics();
-    if (!s.mounted || !answer.data || typeof answer.data !== 'object' || Array.isArray(answer.data)) return;
-    if (ticket === s.data) setData(answer.data);
+    const stats = statsOf(await statistics());
+    if (!s.mounted || !stats) return;
+    if (ticket === s.data) setData(stats);
     if (totalTicket !== undefined && totalTicket === s.total) {
-      setOrderamount(answer.data.orderamount === undefined || answer.data.orderamount === null ? '0.00' : textOf(answer.data.orderamount));
-      setCurdate(textOf(answer.data.curdate));
+      setOrderamount(orderTotalOf(stats));
+      setCurdate(textOf(stats.curdate));
     }
   };
 
   const getTotal = async () => {
     const s = live.current;
     const ticket = ++s.total;
-    const answer = await statistics();
-    if (!s.mounted || ticket !== s.total || !answer.data || typeof answer.data !== 'object') return;
-    setOrderamount(answer.data.orderamount === undefined || answer.data.orderamount === null ? '0.00' : textOf(answer.data.orderamount));
+    const stats = statsOf(await statistics());
+    if (!s.mounted || ticket !== s.total || !stats) return;
+    setOrderamount(orderTotalOf(stats));
   };
 
   useEffect(() => {

@@ -40,6 +40,8 @@ describe('order cards', () => {
     ['points alone', { payPoint: 200 }, ' 积分', '200积分'],
     ['points with a zero cash part', { payAmount: 0, payPoint: 200 }, '现金 积分', '200积分'],
     ['neither', {}, ' ', ''],
+    ['cash as text', { payAmount: '30' }, '现金 ', '30元'],
+    ['points as text with a zero cash text', { payAmount: '0', payPoint: '200' }, '现金 积分', '200积分'],
   ])('a venue order paid with %s', async (_name, payment, method, amount) => {
     await openOrders([venue(payment)]);
     expect(valueOf('预约场地')).toBe('星河篮球馆 2号场');
@@ -56,6 +58,12 @@ describe('order cards', () => {
     expect(screen.queryByText('充值金额')).toBeNull();
   });
 
+  test('a package order with its figures as texts', async () => {
+    await openOrders([{ ...base, type: '2', oname: '羽毛球私教5节课', classnum: '5', eftday: '60', payAmount: '750' }]);
+    expect([valueOf('课时数'), valueOf('有效期'), valueOf('支付方式'), valueOf('支付金额')]).toEqual(['5', '60', '现金', '750']);
+    expect(screen.queryByText('预约场地')).toBeNull();
+  });
+
   test('the number 2 is a package order; absent figures show nothing', async () => {
     await openOrders([{ ...base, type: 2, oname: '篮球私教10节课', classnum: 10 }]);
     expect(valueOf('套餐名称')).toBe('篮球私教10节课');
@@ -67,6 +75,8 @@ describe('order cards', () => {
   test.each([
     ['a bare points order', { payAmount: 0 }, '0.0', '0'],
     ['a recharge', { payAmount: 100, point: 120 }, '100', '120'],
+    ['a bare points order in texts', { payAmount: '0' }, '0.0', '0'],
+    ['a recharge in texts', { payAmount: '100', point: '120' }, '100', '120'],
   ])('%s', async (_name, figures, paid, gained) => {
     await openOrders([{ ...base, type: '3', ...figures }]);
     expect(valueOf('充值金额')).toBe(paid);
