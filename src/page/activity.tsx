@@ -2,6 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSwipePages } from '@/pub/swipe_pages';
 import { MyRouter } from '@/route/router';
 import { Config, argb } from '@/util/config';
 import { rpx, screenWidth } from '@/util/screenUtil';
@@ -26,14 +27,13 @@ const LIST_BACKGROUND = argb(0xffeaf1ff);
  */
 export function ActivityPage() {
   const [index, setIndex] = useState(0);
-  const [swiping, setSwiping] = useState(false);
+  const pages = useSwipePages(index, setIndex);
   const insets = useSafeAreaInsets();
   const navigationState = useMemo(() => ({ index, routes: TABS.map(({ key, title }) => ({ key, title })) }), [index]);
 
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
     const position = TABS.findIndex((tab) => tab.key === route.key);
-    const shown = position === index || (swiping && Math.abs(position - index) === 1);
-    return shown ? <ActivityList type={TABS[position].type} /> : null;
+    return pages.shows(position) ? <ActivityList key={pages.keyOf(position)} type={TABS[position].type} /> : null;
   };
 
   return (
@@ -56,10 +56,8 @@ export function ActivityPage() {
         <TabView
           navigationState={navigationState}
           renderScene={renderScene}
-          onIndexChange={setIndex}
           renderTabBar={() => null}
-          onSwipeStart={() => setSwiping(true)}
-          onSwipeEnd={() => setSwiping(false)}
+          {...pages.pagerProps}
           initialLayout={{ width: screenWidth() }}
         />
       </View>

@@ -45,14 +45,21 @@ function whenReady(action: () => void): void {
 
 /** A second push of the same screen this soon after the first, while that one is still open, is a double tap. */
 const DOUBLE_PUSH_MS = 600;
-let lastPush: { name: DirectScreen; ref: number; at: number } | undefined;
+let lastPush: { name: DirectScreen; ref: number; at: number; stack: string | undefined } | undefined;
+
+/** The key of the navigator's stack, which a new navigation container (a new app) changes. */
+function stackKey(): string | undefined {
+  return MyRouter.navigatorKey.isReady() ? MyRouter.navigatorKey.getRootState()?.key : undefined;
+}
 
 /** Pushes a screen with its inputs; gives its route's reference, or undefined when the push was a double tap. */
 function pushDirect(name: DirectScreen, props: object | undefined): number | undefined {
   const now = Date.now();
-  if (lastPush && lastPush.name === name && inputs.has(lastPush.ref) && now - lastPush.at < DOUBLE_PUSH_MS) return undefined;
+  const stack = stackKey();
+  const last = lastPush;
+  if (last && last.name === name && last.stack === stack && inputs.has(last.ref) && now - last.at < DOUBLE_PUSH_MS) return undefined;
   const ref = nextRef++;
-  lastPush = { name, ref, at: now };
+  lastPush = { name, ref, at: now, stack };
   inputs.set(ref, props ?? {});
   whenReady(() => MyRouter.navigatorKey.dispatch(StackActions.push(name, { ref } as never)));
   return ref;

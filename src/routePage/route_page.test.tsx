@@ -6,7 +6,7 @@ import { advance, fakeTimersEachTest } from '../../test/timers';
 import { Feedback } from '@/util/feedback';
 import { Store } from '@/util/store';
 import { MyRouter } from '@/route/router';
-import { SETTLE_FALLBACK_MS } from './tab_pager';
+import { SETTLE_FALLBACK_MS } from '@/pub/swipe_pages';
 
 // Each tab page stands in with its name and counts its mounts; the home tab's
 // has a button that asks the frame for the coach tab.

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { OrderListPage } from '@/page/user/order_list';
+import { useSwipePages } from '@/pub/swipe_pages';
 import { TitleBar } from '@/pub/title_bar';
 import type { OrderPageProps, RouteProps } from '@/route/params';
 import { Config, argb } from '@/util/config';
@@ -22,20 +23,12 @@ const ROUTES = getTabs().map((title, type) => ({ key: String(type), title }));
  */
 export function OrderPage({ qtype, datestr }: OrderPageProps & RouteProps) {
   const [index, setIndex] = useState(0);
-  const [swiping, setSwiping] = useState(false);
-  const [generations, setGenerations] = useState([0, 0, 0, 0]);
-
-  const show = (next: number) => {
-    setIndex((current) => {
-      if (current !== next) setGenerations((list) => list.map((value, i) => (i === next ? value + 1 : value)));
-      return next;
-    });
-  };
+  const pages = useSwipePages(index, setIndex);
 
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
     const type = Number(route.key);
-    if (type !== index && !(swiping && Math.abs(type - index) === 1)) return null;
-    return <OrderListPage key={`${type}-${generations[type]}`} type={type} qtype={qtype} datestr={datestr} />;
+    if (!pages.shows(type)) return null;
+    return <OrderListPage key={pages.keyOf(type)} type={type} qtype={qtype} datestr={datestr} />;
   };
 
   return (
@@ -45,7 +38,7 @@ export function OrderPage({ qtype, datestr }: OrderPageProps & RouteProps) {
         {ROUTES.map((route, i) => {
           const on = i === index;
           return (
-            <Pressable key={route.key} style={styles.tab} onPress={() => show(i)} accessibilityRole="tab" aria-selected={on}>
+            <Pressable key={route.key} style={styles.tab} onPress={() => setIndex(i)} accessibilityRole="tab" aria-selected={on}>
               <View>
                 <Text style={[styles.tabText, { color: on ? Config.defaultTheme.mainColor : argb(0xff7e7e7e) }]}>{route.title}</Text>
                 <View style={[styles.indicator, on && { backgroundColor: Config.defaultTheme.mainColor }]} />
@@ -57,10 +50,8 @@ export function OrderPage({ qtype, datestr }: OrderPageProps & RouteProps) {
       <TabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}
-        onIndexChange={show}
         renderTabBar={() => null}
-        onSwipeStart={() => setSwiping(true)}
-        onSwipeEnd={() => setSwiping(false)}
+        {...pages.pagerProps}
         initialLayout={{ width: screenWidth() }}
       />
     </View>
