@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeBackend } from '../../test/fakeBackend';
-import { renderApp } from '../../test/render';
+import { renderApp, storeUser } from '../../test/render';
 import { advance, fakeTimersEachTest } from '../../test/timers';
 import { Feedback } from '@/util/feedback';
 import { Store } from '@/util/store';
@@ -49,6 +49,15 @@ describe('the tab frame', () => {
     expect(Store.getString('userInfo')).toBe(JSON.stringify({ id: 1, type }));
     await advance(2000);
     expect(Feedback.current()).toBeUndefined();
+  });
+
+  test('a success without a record keeps the record the sign-in stored and builds its tabs', async () => {
+    fakeBackend({ '/admin/common/curuser': { code: 0 } });
+    await renderApp('tok');
+    storeUser({ id: 1, type: 3 });
+    await advance(0);
+    expect(tabTitles()).toEqual(['后台管理', '场地管理', '私教放课', '活动管理', '用户管理']);
+    expect(Store.getString('userInfo')).toBe(JSON.stringify({ id: 1, type: 3 }));
   });
 
   test.each([

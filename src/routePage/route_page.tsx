@@ -15,7 +15,7 @@ import UserUnclick from '../../assets/image/user_unclick.svg';
 import { MyRouter } from '@/route/router';
 import { lazyComponent } from '@/route/lazy';
 import { Config } from '@/util/config';
-import { DioUtils } from '@/util/dioUtils';
+import { DioUtils, payloadOf } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { rpx } from '@/util/screenUtil';
 import { Store, readUserInfo } from '@/util/store';
@@ -91,7 +91,9 @@ export function RoutePage(_props: { startIndex: number }) {
       const answer = await DioUtils.request('/admin/common/curuser', {});
       if (answer.code !== 0) return;
       await Store.open();
-      Store.setString('userInfo', JSON.stringify(answer.data ?? null));
+      // A success without a record keeps the one the sign-in stored.
+      const user = payloadOf(answer);
+      if (user !== undefined) Store.setString('userInfo', JSON.stringify(user));
       if (mounted.current) initType();
     };
     initUser();
