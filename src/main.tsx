@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { AppNavigator } from '@/route/route';
 import { followBrowserHistory } from '@/route/browser_history';
@@ -23,6 +23,18 @@ const theme: Theme = {
   ) as Theme['fonts'],
 };
 
+/**
+ * The safe area before the first measurement. The web library has none and
+ * draws nothing until its first effect has measured the page; a page without
+ * "viewport-fit=cover" has no insets, so the window is the whole safe frame
+ * (the library still measures and corrects it after the first paint).
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The application frame around every screen; starts on the tab frame when a token is stored. */
 export function MyApp({ token }: { token?: string }) {
   // On web the browser's back button closes the topmost route.
@@ -34,7 +46,7 @@ export function MyApp({ token }: { token?: string }) {
     }
   };
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <RootSiblingParent>
         <View style={styles.web}>
           <NavigationContainer
@@ -66,9 +78,11 @@ export async function startUp(): Promise<string | undefined> {
 }
 
 function Root() {
-  const [token, setToken] = useState<string | undefined | null>(null);
+  // null until the store is read; the browser reads it at once, so its first render shows the first screen.
+  const [token, setToken] = useState<string | undefined | null>(() => (Store.openNow() ? Store.getString('token') : null));
   useEffect(() => {
-    startUp().then(setToken, () => setToken(undefined));
+    const started = (value: string | undefined) => setToken((now) => (now === null ? value : now));
+    startUp().then(started, () => started(undefined));
   }, []);
   return token === null ? null : <MyApp token={token} />;
 }

@@ -12,7 +12,7 @@ jest.mock('@/util/config', () => ({ ...jest.requireActual('@/util/config'), base
 jest.mock('@/util/systemToast', () => ({ systemToast: jest.fn() }));
 jest.mock('@/route/router', () => ({ MyRouter: { pushNamed: jest.fn() } }));
 
-import axios, { type AxiosAdapter } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { DioUtils, TIME_LIMITS, answerKeys, decodeJson, queryString, requestUrl } from './dioUtils';
 import { Config } from './config';
 import { Feedback } from './feedback';
@@ -56,7 +56,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   // Tests drop connections on purpose; a pooled socket must not carry over to the next test.
-  DioUtils.createInstance().defaults.httpAgent = new http.Agent({ keepAlive: false });
+  (await DioUtils.createInstance()).defaults.httpAgent = new http.Agent({ keepAlive: false });
   mockBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/brenquist/`;
 });
 
@@ -364,18 +364,20 @@ describe('upload', () => {
 
 describe('time limits', () => {
   let saved: unknown;
-  beforeEach(() => {
+  let connection: AxiosInstance;
+  beforeEach(async () => {
     jest.useFakeTimers();
-    saved = DioUtils.createInstance().defaults.adapter;
+    connection = await DioUtils.createInstance();
+    saved = connection.defaults.adapter;
   });
   afterEach(() => {
-    DioUtils.createInstance().defaults.adapter = saved as AxiosAdapter;
+    connection.defaults.adapter = saved as AxiosAdapter;
     jest.useRealTimers();
   });
 
   /** A network that moves data (up or down) at the given ms after sending and answers at `answerAt`, unless aborted. */
   function network(direction: 'up' | 'down', moves: number[], answerAt?: number): void {
-    DioUtils.createInstance().defaults.adapter = (config) =>
+    connection.defaults.adapter = (config) =>
       new Promise((resolve, reject) => {
         const progress = direction === 'up' ? config.onUploadProgress : config.onDownloadProgress;
         const timers = moves.map((at) => setTimeout(() => progress?.({ loaded: at, bytes: 1 } as never), at));

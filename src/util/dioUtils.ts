@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 import { MyRouter } from '@/route/router';
 import { Config, baseUrl } from './config';
@@ -221,24 +221,35 @@ export function payloadOf(answer: ResultMap): unknown {
   return filledAnswers.has(answer) ? undefined : answer.data;
 }
 
-let dio: AxiosInstance | undefined;
+let dio: Promise<AxiosInstance> | undefined;
 
 /** The client's only way to the back end. */
 export const DioUtils = {
   prefs: Store,
 
-  /** The shared connection, made at the first request and kept for the life of the process. */
-  createInstance(): AxiosInstance {
-    dio ??= axios.create({
-      // No limit on the whole request: `underTimeLimits` watches connecting and idling instead.
-      timeout: 0,
-      headers: { 'Content-Type': JSON_TYPE },
-      // Every status is an answer; the client judges it itself.
-      validateStatus: () => true,
-      // Bodies are decoded here, by their content type, not by axios.
-      responseType: 'text',
-      transformResponse: [(data) => data],
-    });
+  /**
+   * The shared connection, made at the first request and kept for the life of
+   * the process. axios loads with it, so the web's first bundle goes without
+   * it (one bundle on Android and iOS); a failed load is tried again next time.
+   */
+  createInstance(): Promise<AxiosInstance> {
+    dio ??= import('axios').then(
+      ({ default: axios }) =>
+        axios.create({
+          // No limit on the whole request: `underTimeLimits` watches connecting and idling instead.
+          timeout: 0,
+          headers: { 'Content-Type': JSON_TYPE },
+          // Every status is an answer; the client judges it itself.
+          validateStatus: () => true,
+          // Bodies are decoded here, by their content type, not by axios.
+          responseType: 'text',
+          transformResponse: [(data) => data],
+        }),
+      (error: unknown) => {
+        dio = undefined;
+        throw error;
+      },
+    );
     return dio;
   },
 
@@ -251,7 +262,7 @@ export const DioUtils = {
   async request(path: string, params: Params = {}, method: 'GET' | 'POST' = 'GET'): Promise<ResultMap> {
     try {
       await Store.open();
-      const connection = DioUtils.createInstance();
+      const connection = await DioUtils.createInstance();
       const token = Store.getString('token');
       const headers = {
         deviceOs: Platform.OS === 'ios' ? 'ios' : 'android',
@@ -301,7 +312,7 @@ export const DioUtils = {
   async upload(form: FormData): Promise<ResultMap> {
     try {
       await Store.open();
-      const connection = DioUtils.createInstance();
+      const connection = await DioUtils.createInstance();
       const token = Store.getString('token');
       // Only these three are set: "appcode" goes along as the last request left it.
       Object.assign(connection.defaults.headers.common, {

@@ -9,9 +9,13 @@ const KEYS: readonly StoreKey[] = ['token', 'userInfo', 'agree'];
 // Phones keep the access token in the platform's secure storage; the browser
 // has nothing better than its own storage, which AsyncStorage uses on web.
 const secureToken = Platform.OS === 'android' || Platform.OS === 'ios';
+// AsyncStorage keeps each key under its own name in the browser's storage,
+// which answers at once: the web reads the values before the first render.
+const readsAtOnce = Platform.OS === 'web';
 
 const values = new Map<StoreKey, string>();
 let opening: Promise<void> | undefined;
+let loaded = false;
 
 function persist(key: StoreKey, value: string | undefined): void {
   const write =
@@ -23,6 +27,21 @@ function persist(key: StoreKey, value: string | undefined): void {
         ? AsyncStorage.removeItem(key)
         : AsyncStorage.setItem(key, value);
   write.catch((error: unknown) => console.warn('store write failed', key, error));
+}
+
+/** Reads every key from the browser's storage; false when that storage cannot be read. */
+function loadAtOnce(): boolean {
+  try {
+    for (const key of KEYS) {
+      const value = window.localStorage.getItem(key);
+      if (typeof value === 'string') values.set(key, value);
+    }
+    return true;
+  } catch (error) {
+    console.warn('store read failed', error);
+    values.clear();
+    return false;
+  }
 }
 
 async function load(key: StoreKey): Promise<void> {
@@ -44,8 +63,24 @@ async function load(key: StoreKey): Promise<void> {
 export const Store = {
   /** Loads the stored values; every later call returns the same promise. */
   open(): Promise<void> {
-    opening ??= Promise.all(KEYS.map(load)).then(() => undefined);
+    opening ??= Promise.all(KEYS.map(load)).then(() => {
+      loaded = true;
+    });
     return opening;
+  },
+  /**
+   * Loads the stored values at once where the platform reads its storage
+   * synchronously (web) and tells whether they are in memory now; elsewhere
+   * `open` loads them.
+   */
+  openNow(): boolean {
+    if (opening) return loaded;
+    if (readsAtOnce && loadAtOnce()) {
+      loaded = true;
+      opening = Promise.resolve();
+      return true;
+    }
+    return false;
   },
   getString(key: StoreKey): string | undefined {
     return values.get(key);
@@ -62,6 +97,7 @@ export const Store = {
   resetForTests(): void {
     values.clear();
     opening = undefined;
+    loaded = false;
   },
 };
 

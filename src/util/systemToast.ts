@@ -1,15 +1,32 @@
-import Toast from 'react-native-root-toast';
+import type Toast from 'react-native-root-toast';
 
-/** The platform-style toast of the REST client: long, centred, black with white 16-point text. */
+let loading: Promise<typeof Toast> | undefined;
+
+/**
+ * The platform-style toast of the REST client: long, centred, black with white
+ * 16-point text. The toast library (and its animations) loads with the first
+ * toast, so the web's first bundle goes without it; toasts keep their order.
+ */
 export function systemToast(message: string): void {
-  Toast.show(message, {
-    duration: Toast.durations.LONG,
-    position: Toast.positions.CENTER,
-    backgroundColor: '#000000',
-    textColor: '#ffffff',
-    textStyle: { fontSize: 16 },
-    opacity: 1,
-    shadow: false,
-    animation: true,
-  });
+  loading ??= import('react-native-root-toast').then(
+    (module) => module.default,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  loading.then(
+    (toast) =>
+      toast.show(message, {
+        duration: toast.durations.LONG,
+        position: toast.positions.CENTER,
+        backgroundColor: '#000000',
+        textColor: '#ffffff',
+        textStyle: { fontSize: 16 },
+        opacity: 1,
+        shadow: false,
+        animation: true,
+      }),
+    (error: unknown) => console.warn('toast failed to load', error),
+  );
 }

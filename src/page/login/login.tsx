@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
-import { Image } from 'expo-image';
+import { Image, Pressable, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import UserIcon from '../../../assets/image/user.svg';
 import CodeIcon from '../../../assets/image/code.svg';
 import LockIcon from '../../../assets/image/lock.svg';
@@ -227,7 +226,8 @@ export function LoginPage() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" scrollEnabled={false}>
       <View style={styles.head}>
-        <Image source={require('../../../assets/image/bg3.png')} style={StyleSheet.absoluteFill} contentFit="cover" />
+        {/* A local picture needs no image library: React Native's own Image keeps it out of the first bundle. */}
+        <Image source={require('../../../assets/image/bg3.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
         {type === 2 ? (
           <Pressable onPress={backToAccount} style={styles.back} accessibilityLabel="返回" testID="loginBack">
             <Text style={styles.backArrow}>‹</Text>
