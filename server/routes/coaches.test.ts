@@ -95,6 +95,7 @@ describe('a coach\'s token', () => {
     ['opens court slots', () => ['POST', '/admin/timetable/openclass', { ids: '1', cids: '' }]],
     ['moves another coach', () => ['GET', '/admin/timetable/changeVentb', { tid: OTHER, vid: 2 }]],
     ['saves another coach\'s profile', () => ['POST', '/admin/tea/saveOrUpdate', { id: OTHER, name: '张伟', phone: '13900000003' }]],
+    ['reads another coach\'s profile', () => ['GET', '/admin/tea/getTeaInfo', { id: OTHER }]],
   ] as const)('is refused when it %s', async (_name, request) => {
     const token = await coachToken();
     const [method, route, params] = request() as unknown as ['GET' | 'POST', string, Record<string, string | number>];
@@ -103,6 +104,7 @@ describe('a coach\'s token', () => {
 
   it('works on the own classes, venue and profile', async () => {
     const token = await coachToken();
+    expect((await call(app.t, 'GET', '/admin/tea/getTeaInfo', { id: OWN }, token)).data).toMatchObject({ id: OWN, vid: 2 });
     const own = slotsOf((await classGrid(OWN, 2, token)).data).find((s) => s.status === 1)!;
     expect((await call(app.t, 'POST', '/admin/timetable/openclass', { ids: String(own.id), cids: '', tid: OWN }, token)).code).toBe(0);
     expect((await call(app.t, 'GET', '/admin/timetable/changeVentb', { tid: OWN, vid: 7 }, token)).code).toBe(0);

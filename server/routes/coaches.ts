@@ -123,8 +123,12 @@ export function coachRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
+  // A coach's token reads the own profile only, as it saves only that one.
   app.get('/admin/tea/getTeaInfo', async (req) => {
-    const coach = coachById(db, id(params(req).id));
+    const tid = id(params(req).id);
+    const refused = refuseOtherCoach(req, tid);
+    if (refused) return refused;
+    const coach = coachById(db, tid);
     if (!coach) return fail('私教不存在');
     return ok({
       id: coach.id,

@@ -134,12 +134,23 @@ describe('administrator list', () => {
   });
 
   test('cards: days in the order sent, "暂无放课", the missing introduction, absent texts', async () => {
-    const rows = [coaches(1)[0], { teaId: 2, teaname: '无简介', tbs: [] }, { teaId: 3, teaname: '无列表' }];
-    await openTab(backendFor(3, { code: 0, count: 3, data: rows }));
+    const rows = [coaches(1)[0], { teaId: 2, teaname: '无简介', tbs: [] }, { teaId: 3, teaname: '无列表' }, { teaId: 4, autograph: '', tbs: [] }];
+    await openTab(backendFor(3, { code: 0, count: 4, data: rows }));
     const days = screen.getAllByTestId('dayCount').map((day) => within(day).getAllByText(/./)[0].props.children);
     expect(days).toEqual(['今天', '明天', '周五']);
-    expect(screen.getAllByText('暂无放课')).toHaveLength(2);
+    expect(screen.getAllByText('暂无放课')).toHaveLength(3);
+    // Only an absent introduction asks for one; an empty one shows as it is.
     expect(screen.getAllByText('设置个性签名介绍')).toHaveLength(2);
+  });
+
+  test('rows that are no records show as empty cards instead of breaking the list', async () => {
+    await openTab(backendFor(3, { code: 0, count: '3', data: [null, 'x', { teaId: '4', teaname: '文本编号', vid: '5', tbs: 'x' }] }));
+    expect(screen.getAllByText('去放课')).toHaveLength(3);
+    const push = jest.spyOn(MyRouter, 'push');
+    await tap(screen.getAllByText('去放课')[0]);
+    expect(Feedback.current()).toEqual({ kind: 'info', text: '暂未设置场馆' });
+    await tap(screen.getAllByText('去放课')[2]);
+    expect(push).toHaveBeenCalledWith('CoachClassInfoPage', { vid: 5, tid: 4, vname: '' });
   });
 
   test('"去放课" opens the timetable with "" for an absent venue name, or says the venue is missing', async () => {
@@ -185,6 +196,8 @@ describe("coach's own view", () => {
     const push = jest.spyOn(MyRouter, 'push');
     const result = jest.spyOn(MyRouter, 'pushForResult');
     expect(screen.getAllByText('暂无放课')).toHaveLength(1);
+    // No row, no introduction prompt: every text of the cards is empty.
+    expect(screen.queryByText('设置个性签名介绍')).toBeNull();
     await tap(screen.getByText('去放课'));
     await tap(screen.getByTestId('editCoach'));
     expect(push).not.toHaveBeenCalled();

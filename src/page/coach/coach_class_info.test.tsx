@@ -94,6 +94,19 @@ describe('picks and submit', () => {
     expect([7, 9, 3].map(picked)).toEqual([false, false, false]);
   });
 
+  test('a quick double tap sends once; the close icon too leaves the user on the timetable', async () => {
+    let answer: (value: object) => void = () => undefined;
+    const backend = await openTimetable(backendFor({ '/admin/timetable/openclass': () => new Promise((resolve) => (answer = resolve)) }));
+    await advance(400);
+    await tap(slot(7));
+    await tap(screen.getByText('确认放课'));
+    await tap(screen.getByText('确认放课'));
+    await act(async () => answer({ code: 0, data: 1 }));
+    expect(callsOf(backend, '/admin/timetable/openclass')).toHaveLength(1);
+    await tap(screen.getByTestId('successClose'));
+    expect(stack().at(-1)).toBe('CoachClassInfoPage');
+  });
+
   test('no pick says "请选择场次" and sends nothing; a refused submit keeps the picks', async () => {
     const backend = await openTimetable(backendFor({ '/admin/timetable/openclass': { code: 1, desc: '不行' } }));
     await advance(400);
@@ -134,6 +147,17 @@ describe('venue change', () => {
     expect(screen.getByText('当前场馆为：星河篮球馆')).toBeTruthy();
     await tap(screen.getByText('明天'));
     expect(callsOf(backend, '/admin/timetable/dtimetableList').at(-1)).toMatchObject({ vid: 5 });
+  });
+
+  test('a change answered after the screen closed loads nothing', async () => {
+    let answer: (value: object) => void = () => undefined;
+    const backend = await openTimetable(backendFor({ '/admin/timetable/changeVentb': () => new Promise((resolve) => (answer = resolve)) }));
+    await advance(400);
+    await changeVenueTo(1);
+    await act(async () => MyRouter.popTopmost());
+    await act(async () => answer({ code: 0, data: 1 }));
+    await advance(500);
+    expect(callsOf(backend, '/admin/timetable/dtimetableList')).toHaveLength(1);
   });
 
   test('without venues the picker confirms nothing', async () => {

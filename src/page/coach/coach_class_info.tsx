@@ -1,29 +1,19 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { CoachClassInfoPageProps, RouteProps } from '@/route/params';
-import { MyRouter } from '@/route/router';
 import { LinkBar } from '@/pub/link_bar';
-import { showSuccessDialog } from '@/pub/success_dialog';
 import { showWheelPicker } from '@/pub/wheel_picker';
 import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
-import { listText, textOf, toggled, type TimetableSlot } from '@/util/records';
+import { textOf, toggled } from '@/util/records';
 import { NO_VENUES, getVenueList, type VenueChoices } from '@/util/venues';
+import { isOpenClassPicked, useOpenClassSubmit, type OpenClassPicks } from '@/page/venue/component/open_class';
 import { TimetableGrid, type PickHandler } from '@/page/venue/component/timetable_grid';
 import { TIMETABLE_KINDS, usePickStore, useTimetable } from '@/page/venue/component/use_timetable';
 import { idOf } from './component/coach_parts';
 
 const COACH_TIMETABLE = TIMETABLE_KINDS.CoachClassInfoPage;
 
-type Picks = {
-  /** Not-opened slots to open, sent as "ids". */
-  selectedIds: number[];
-  /** Opened slots to close again, sent as "cids". */
-  selectedCids: number[];
-};
-
-const NO_PICKS: Picks = { selectedIds: [], selectedCids: [] };
-
-const isPicked = (picks: Picks, slot: TimetableSlot) => picks.selectedIds.includes(slot.id) || picks.selectedCids.includes(slot.id);
+const NO_PICKS: OpenClassPicks = { selectedIds: [], selectedCids: [] };
 
 /**
  * A coach's timetable: opens and closes coach `tid`'s class slots, in the
@@ -39,11 +29,11 @@ export function CoachClassInfoPage({ vid, tid, vname }: CoachClassInfoPageProps 
   // The venue of the grid loads, read when each request goes out.
   const currentVid = useRef(vid);
   const timetable = useTimetable(COACH_TIMETABLE, { vid, gridParams: (tdate) => ({ vid: currentVid.current, tdate, tid }) });
-  const picks = usePickStore(NO_PICKS, isPicked);
+  const picks = usePickStore(NO_PICKS, isOpenClassPicked);
   const [choices, setChoices] = useState<VenueChoices>(NO_VENUES);
   const mounted = useRef(true);
-  // Set while "确认放课" is under way: a second tap would send the picks again and stack a second dialog.
-  const submitting = useRef(false);
+  // The success dialog's close icon, like its button, leaves the user on the timetable.
+  const submit = useOpenClassSubmit(picks, timetable, { none: NO_PICKS, params: { tid }, buttonText: '继续开放场地', popTwice: false });
   // Numbers the venue changes, so a late refusal never undoes a newer change.
   const changes = useRef(0);
 
@@ -91,26 +81,6 @@ export function CoachClassInfoPage({ vid, tid, vname }: CoachClassInfoPageProps 
   const showFieldPicker = () => {
     const at = choices.venues.findIndex((venue) => idOf(venue?.id) === currentVid.current);
     showWheelPicker({ items: choices.venueNames, selected: Math.max(0, at), itemHeight: 100, onConfirm: changeVenue });
-  };
-
-  const submit = async () => {
-    const { selectedIds, selectedCids } = picks.get();
-    if (selectedIds.length === 0 && selectedCids.length === 0) {
-      Feedback.showToast('请选择场次');
-      return;
-    }
-    if (submitting.current) return;
-    submitting.current = true;
-    const answer = await DioUtils.request(
-      '/admin/timetable/openclass',
-      { cids: listText(selectedCids), ids: listText(selectedIds), tid },
-      'POST',
-    );
-    submitting.current = false;
-    if (answer.data !== 1 || !mounted.current) return;
-    picks.set(NO_PICKS);
-    timetable.getData();
-    showSuccessDialog({ onTap: () => MyRouter.popTopmost(), title: '放课成功', buttonText: '继续开放场地', popTwice: false });
   };
 
   return (

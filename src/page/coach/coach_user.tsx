@@ -8,7 +8,7 @@ import { DioUtils } from '@/util/dioUtils';
 import { textOf } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { CoachHead, DayStrip, InfoTitle, cardStyles, editCoach, openTimetable, type CoachSummary } from './component/coach_parts';
+import { CoachHead, DayStrip, InfoTitle, cardStyles, editCoach, isCoachRow, openTimetable, type CoachSummary } from './component/coach_parts';
 
 /** The own card's label, whatever the coach's sport type. */
 const OWN_LABEL = '羽毛球私教';
@@ -33,7 +33,7 @@ export function CoachUser() {
   }, []);
 
   // Rows that are no records count as no row.
-  const row: CoachSummary | undefined = data[0] !== null && typeof data[0] === 'object' ? data[0] : undefined;
+  const row: CoachSummary | undefined = isCoachRow(data[0]) ? data[0] : undefined;
   const shown = row ?? {};
 
   return (
@@ -47,7 +47,7 @@ export function CoachUser() {
             child={
               <View style={styles.card}>
                 {/* The editor's result is not looked at here: this view loads once. */}
-                <CoachHead row={shown} typeLabel={OWN_LABEL} onEdit={row ? () => editCoach(row) : undefined} />
+                <CoachHead row={row} typeLabel={OWN_LABEL} onEdit={row ? () => editCoach(row) : undefined} />
                 <View style={cardStyles.divider} />
                 <InfoTitle icon="phone" text={textOf(shown.phone)} />
                 <InfoTitle icon="locate" text={textOf(shown.position)} />

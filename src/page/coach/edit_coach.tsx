@@ -25,10 +25,10 @@ const SEXES = ['男', '女'];
 
 /**
  * The coach's sex travels as "sex", "1" for male and any other value female,
- * as in the member records; the row shows the loaded value and a pick writes
- * "1" or "2".
+ * as in the member records; the row shows the loaded value ("男", as before
+ * any profile, when the key is absent or null) and a pick writes "1" or "2".
  */
-const sexOf = (profile: CoachProfile): number => (profile.sex === undefined || textOf(profile.sex) === '1' ? 1 : 0);
+const sexOf = (profile: CoachProfile): number => (profile.sex === undefined || profile.sex === null || textOf(profile.sex) === '1' ? 1 : 0);
 
 /**
  * The coach profile editor. Edits made before the profile arrives are kept and

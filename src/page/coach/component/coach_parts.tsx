@@ -26,6 +26,16 @@ export type CoachSummary = {
   tbs?: unknown;
 };
 
+/** Whether a list row is a record at all (a faulty answer may hold null or texts). */
+export function isCoachRow(value: unknown): value is CoachSummary {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A list row as a card reads it: a row that is no record shows as a card of empty texts. */
+export function rowOf(value: unknown): CoachSummary {
+  return isCoachRow(value) ? value : {};
+}
+
 /** An id sent as a number or as numeric text; anything else is no id. */
 export function idOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -67,17 +77,18 @@ export function InfoTitle({ icon, text }: { icon: 'phone' | 'locate'; text: stri
 
 /**
  * The top of a coach card: avatar, name, the sport-type label, the edit icon
- * and the introduction under the name.
+ * and the introduction under the name ("设置个性签名介绍" when the row has none;
+ * `row` undefined, while no row is loaded, shows empty texts throughout).
  */
-export function CoachHead({ row, typeLabel, onEdit }: { row: CoachSummary; typeLabel: string; onEdit?: () => void }) {
-  const autograph = typeof row.autograph === 'string' && row.autograph !== '' ? row.autograph : '设置个性签名介绍';
+export function CoachHead({ row, typeLabel, onEdit }: { row: CoachSummary | undefined; typeLabel: string; onEdit?: () => void }) {
+  const autograph = row === undefined ? '' : row.autograph === undefined || row.autograph === null ? '设置个性签名介绍' : textOf(row.autograph);
   return (
     <View style={styles.head}>
-      <MyHead url={textOf(row.avatarImg)} width={94} height={94} />
+      <MyHead url={textOf(row?.avatarImg)} width={94} height={94} />
       <View style={styles.headText}>
         <View style={styles.nameRow}>
           <Text style={styles.name} numberOfLines={1}>
-            {textOf(row.teaname)}
+            {textOf(row?.teaname)}
           </Text>
           <View style={styles.type}>
             <AuthIcon width={ICON} height={ICON} />
