@@ -114,6 +114,10 @@ describe('saving', () => {
     expect(detail.coverimg).toBe('http://example.test/a.png,http://example.test/b.png');
     const taken = withDb((db) => db.prepare('SELECT id FROM class_slots WHERE aid = ? ORDER BY id').all(row.aid));
     expect(taken).toEqual(run.map((s) => ({ id: s.id })).sort((a, b) => a.id - b.id));
+    // The slot chooser and the coach timetable show them booked from now on.
+    const grid = (await call(app.t, 'GET', '/admin/timetable/dtimetableList', { vid: VENUE, tid: COACH, tdate: RUN_DAY }, app.token)).data;
+    const shown = (Object.values(grid.tblist) as { id: number; status: number }[][]).flat().filter((s) => run.some((r) => r.id === s.id));
+    expect(shown.map((s) => s.status)).toEqual([3, 3, 3]);
     // The same classes cannot go to a second activity.
     expect((await save(body(String(run[1].id)))).desc).toBe('课节已被占用');
   });

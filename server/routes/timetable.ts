@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ADMINISTRATOR, type Ctx } from '../context';
 import { bookingWindow } from '../clock';
 import { absolute, fail, id, idList, ok, paging, params, text, type Answer } from '../http';
-import { NOT_OPENED, OPENED, dayCounts, ensureClassWindow, ensureWindow, shownStatus } from '../slots';
+import { BOOKED, NOT_OPENED, OPENED, dayCounts, ensureClassWindow, ensureWindow, shownStatus } from '../slots';
 import { coachById, refuseOtherCoach } from './coaches';
 
 interface SlotRow {
@@ -12,6 +12,8 @@ interface SlotRow {
   price: number | null;
   tdate: string;
   start: string;
+  /** The activity that took a class slot, or null. */
+  aid: number | null;
 }
 
 /** "tid" names a coach's classes; without it (absent or blank) the court slots are meant. */
@@ -100,13 +102,13 @@ export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
       classes
         ? db
             .prepare(
-              `SELECT s.id, s.court_id, s.status, NULL AS price, s.tdate, r.start FROM class_slots s JOIN time_rows r ON r.id = s.row_id
+              `SELECT s.id, s.court_id, s.status, NULL AS price, s.tdate, r.start, s.aid FROM class_slots s JOIN time_rows r ON r.id = s.row_id
                WHERE s.tid = ? AND s.vid = ? AND s.tdate = ? ORDER BY r.sort`,
             )
             .all(tid, venue.id, tdate)
         : db
             .prepare(
-              `SELECT s.id, s.court_id, s.status, s.price, s.tdate, r.start FROM slots s JOIN time_rows r ON r.id = s.row_id
+              `SELECT s.id, s.court_id, s.status, s.price, s.tdate, r.start, NULL AS aid FROM slots s JOIN time_rows r ON r.id = s.row_id
                WHERE s.vid = ? AND s.tdate = ? ORDER BY r.sort`,
             )
             .all(venue.id, tdate)
@@ -118,7 +120,9 @@ export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const s of slots) {
       const code = codeOf.get(s.court_id);
       if (code === undefined) continue;
-      tblist[code].push({ id: s.id, status: shownStatus(s.status, s.tdate, s.start, now), price: s.price ?? venue.dfprice, vid: venue.id });
+      // A class an activity has taken is no longer open to anyone else: it shows as booked.
+      const status = s.aid !== null && s.status === OPENED ? BOOKED : s.status;
+      tblist[code].push({ id: s.id, status: shownStatus(status, s.tdate, s.start, now), price: s.price ?? venue.dfprice, vid: venue.id });
     }
     return ok({
       times: rows.map((r) => `${r.start}-${r.end}`),

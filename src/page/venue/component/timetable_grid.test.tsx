@@ -117,6 +117,17 @@ test('court booking: only opened slots yellow and pickable, booked ones grey', a
   expect([11, 12, 13].map(picked)).toEqual([true, false, false]);
 });
 
+test('slots whose "id" and "status" come as numeric texts are drawn and picked like numbers', async () => {
+  const asTexts = { ...DAY, tblist: { a: DAY.tblist.a.map(({ id, status }) => ({ id: String(id), status: String(status) })), b: DAY.tblist.b } };
+  fakeClient({ '/web/timetable/datelist': { code: 0, data: DATES }, '/admin/timetable/dtimetableList': { code: 0, data: asTexts } });
+  await show(TIMETABLE_KINDS.UserClassInfoPage);
+  await advance(400);
+  expect([11, 12, 14].map((id) => fill(slot(id)))).toEqual([SLOT_COLORS.opened, SLOT_COLORS.notOpened, SLOT_COLORS.opened]);
+  fireEvent.press(slot(11));
+  fireEvent.press(slot(12));
+  expect([11, 12].map(picked)).toEqual([true, false]);
+});
+
 test('activity slots: a run between two picks is marked in every column, and only cells whose marking changes draw again', async () => {
   process.env.EXPO_PUBLIC_BENCH = '1';
   try {

@@ -115,11 +115,31 @@ export function slotsOf(data: Record<string, unknown>, court: TimetableCourt | u
   return slotList(Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined);
 }
 
+/** A whole number sent as numeric text ("2") read as the number; anything else as it came. */
+function numberOf(value: unknown): unknown {
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+}
+
+/**
+ * A slot whose "id" or "status" came as numeric text, with them as numbers, so
+ * that it is coloured, picked and sent like any other.
+ */
+function normalSlot(slot: TimetableSlot): TimetableSlot {
+  const id = numberOf(slot.id);
+  const status = numberOf(slot.status);
+  return id === slot.id && status === slot.status ? slot : ({ ...slot, id, status } as TimetableSlot);
+}
+
 /** A grid answer's "data" when it holds all three parts, else nothing. */
 function dayOf(value: unknown): Day | undefined {
   if (!isObject(value) || !Array.isArray(value.times) || !Array.isArray(value.fnames) || !isObject(value.tblist)) return undefined;
-  const tblist = value.tblist;
-  const lists = answerKeys(tblist).map((key) => slotList(tblist[key]));
+  const answer = value.tblist;
+  const keys = answerKeys(answer);
+  const lists = keys.map((key) => slotList(answer[key]).map(normalSlot));
+  const tblist: Record<string, unknown> = {};
+  keys.forEach((key, i) => {
+    tblist[key] = lists[i];
+  });
   return { times: value.times, fnames: value.fnames as TimetableCourt[], data: tblist, lists };
 }
 
