@@ -43,6 +43,10 @@ test('a searched member is recharged with 30 points and the card shows the new t
   const card = await findMember(page);
   await expect(card.getByText('0积分')).toBeVisible();
   await card.getByText('充积分').click();
+  // An empty amount goes to the back end, which refuses it with its message; the dialog stays.
+  await visibleText(page, '确认').click();
+  await expect(visibleText(page, '请输入正整数积分')).toBeVisible();
+  await expect(visibleText(page, '充值积分')).toBeVisible();
   await page.getByPlaceholder('请输入积分').locator('visible=true').fill('30');
   await visibleText(page, '确认').click();
   await expect(visibleText(page, '充值成功')).toBeVisible();
@@ -59,7 +63,9 @@ test('two coaches assigned to the member are listed as the member\'s coaches', a
   for (const n of [0, 1]) {
     const pick = picks.nth(n);
     names.push((await pick.getAttribute('aria-label'))!.slice(2));
-    await pick.click();
+    // A finger's tap on the icon picks; the row around it must not mark it disabled.
+    await expect(pick).not.toHaveAttribute('aria-disabled', 'true');
+    await pick.tap();
     await expect(pick).toHaveAttribute('aria-checked', 'true');
   }
   await visibleText(page, '分配').click();

@@ -164,13 +164,21 @@ describe('actions of a card', () => {
     expect(within(card(2)).getByText('30积分')).toBeTruthy();
   });
 
-  test.each(['', '2.5', '-3', '0'])('an amount %p that is no whole number is not sent', async (amount) => {
+  test.each([
+    ['', undefined],
+    ['2.5', undefined],
+    [' 30', '150积分'],
+    ['-3', undefined],
+    ['007', '127积分'],
+  ])('the amount %p goes out as typed; a success adds only a whole amount to the card', async (amount, shown) => {
     const backend = await openTab();
     await tap(within(card(1)).getByText('充积分'));
     fireEvent.changeText(screen.getByPlaceholderText('请输入积分'), amount);
     await tap(screen.getByText('确认'));
-    expect(Feedback.current()).toEqual({ kind: 'toast', text: '请输入正整数积分' });
-    expect(backend.calls.some((call) => call.path === '/admin/user/userRecharge')).toBe(false);
+    expect(backend.calls.at(-1)).toEqual({ path: '/admin/user/userRecharge', params: { point: amount, userId: 1 }, method: 'POST' });
+    await advance(1000);
+    expect(stack().at(-1)).toBe('/routePage');
+    expect(within(card(1)).getByText(shown ?? '120积分')).toBeTruthy();
   });
 
   test('a refused recharge keeps the dialog open; closing it outside leaves the card', async () => {

@@ -15,6 +15,7 @@ import { getVenueList, NO_VENUES, type VenueChoices } from '@/util/venues';
 import { MemberCard } from './user/component/member_card';
 import { integerOf, pointsOf, type MemberRecord } from './user/component/member_record';
 import { NoData } from './user/component/no_data';
+import { useMounted } from './user/component/use_mounted';
 
 const LIMIT = 10;
 
@@ -33,10 +34,9 @@ export function UserPage() {
   const [user, setUser] = useState<Record<string, unknown>>();
   // A recharge changes a record in place; this redraws the cards.
   const [version, setVersion] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const initVenueList = async () => {
       const { venues: list, venueNames } = await getVenueList();
       if (mounted.current) setVenues({ venues: list, venueNames });
@@ -47,10 +47,7 @@ export function UserPage() {
     };
     initVenueList();
     readUser();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const buildSetCondition = (text: string) => {
     condition.current = text;

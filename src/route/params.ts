@@ -45,7 +45,7 @@ export type ChangeVenueDialogProps = Record<string, never>;
 export type CreateActivityProps = Record<string, never>;
 /** `id` is the activity to publish again from. */
 export type EditActivityProps = { id: number };
-export type CoachChooseProps = { callback: (coach: import('@/page/activity/coach_choose').CoachRecord) => void };
+export type CoachChooseProps = { callback: (coach: import('@/util/records').CoachRecord) => void };
 /** `callback` receives the chosen slot ids joined by ",". */
 export type ChooseScheduleProps = { vid: number; teaId: number; callback: (tids: string) => void };
 

@@ -22,6 +22,9 @@ export type TimetableDay = { times: unknown[]; fnames: TimetableCourt[]; tblist:
 /** One entry of the dictionary "/web/common/dictlist". */
 export type DictEntry = { name?: unknown; code?: unknown; value?: unknown; id?: unknown };
 
+/** One coach of the plain coach lists ("/admin/user/selecttea", "/web/common/tea/getList"). */
+export type CoachRecord = { id?: unknown; name?: unknown; avatarImg?: unknown; phone?: unknown; sptypeName?: unknown; vid?: unknown };
+
 /** Remaining open slots of one day, shown as the day over "余" num "节". */
 export type DayCountEntry = { day?: unknown; num?: unknown };
 

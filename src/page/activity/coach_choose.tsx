@@ -7,10 +7,9 @@ import { Config } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { textOf } from '@/util/records';
+import { textOf, type CoachRecord } from '@/util/records';
 
-/** One coach of "/web/common/tea/getList"; the activity form reads "id" and "name". */
-export type CoachRecord = { id?: unknown; name?: unknown; avatarImg?: unknown; phone?: unknown; sptypeName?: unknown; vid?: unknown };
+// The activity form and the route params name the record through this screen; it reads "id" and "name".
 
 /**
  * The coach sheet of the activity form: the first ten coaches, the first one

@@ -178,6 +178,12 @@ describe('DetachCoach', () => {
     await tap(screen.getByTestId('back'));
     expect(stack()).toEqual(['/loginPage']);
   });
+
+  test('a member without "nickname" gets an empty header name, not the "name"', async () => {
+    await open('DetachCoach', { arguments: { ...MEMBER, nickname: undefined } });
+    expect(screen.queryByText('张子涵')).toBeNull();
+    expect(screen.getByText('13900000031')).toBeTruthy();
+  });
 });
 
 describe('ScheduleCoach', () => {

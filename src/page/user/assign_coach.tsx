@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import type { AssignCoachProps, RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
 import { DioUtils } from '@/util/dioUtils';
@@ -6,6 +6,7 @@ import { Feedback } from '@/util/feedback';
 import { textOf } from '@/util/records';
 import { userIdParam } from './component/coach_list';
 import { CoachPicker } from './component/coach_picker';
+import { useMounted } from './component/use_mounted';
 
 /**
  * "分配私教": the coaches a member can be given (type 1 a member record, type 2
@@ -16,13 +17,7 @@ export function AssignCoach({ arguments: record, type, routeParams }: AssignCoac
     type === 2 ? { userId: userIdParam(record.userId), id: textOf(record.id) } : { userId: userIdParam(record.id), id: '' };
   // An assignment under way ignores further taps on "分配".
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const submit = async (selectedIds: number[], list: { getData: () => void }) => {
     if (selectedIds.length === 0) {

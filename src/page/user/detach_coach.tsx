@@ -21,7 +21,6 @@ export function DetachCoach({ arguments: record }: DetachCoachProps & RouteProps
     <CoachPicker
       title="移除私教"
       record={record}
-      nameFallback="name"
       type={2}
       params={{ userId: userIdParam(record.id) }}
       buttonLabel="移除"

@@ -2,7 +2,8 @@ import React from 'react';
 import type { RouteProps, ScheduleCoachProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
 import { Feedback } from '@/util/feedback';
-import { CoachRow, CoachScreen, useCoachList, userIdParam, type CoachRecord } from './component/coach_list';
+import type { CoachRecord } from '@/util/records';
+import { CoachRow, CoachScreen, useCoachList, userIdParam } from './component/coach_list';
 import { integerOf } from './component/member_record';
 
 /** "选择私教": the member's own coaches; a tap books a class in the coach's venue for the member. */
@@ -24,6 +25,7 @@ export function ScheduleCoach({ arguments: member }: ScheduleCoachProps & RouteP
     <CoachScreen
       title="选择私教"
       record={member}
+      // A member without a nickname is shown by name rather than with an empty header.
       nameFallback="name"
       list={list}
       heightLeft={430}

@@ -15,7 +15,7 @@ import { Text } from '@/util/text';
 import { useTextController } from '@/util/textController';
 import { textOf } from '@/util/records';
 import { NO_VENUES, getVenueList, type VenueChoices } from '@/util/venues';
-import type { CoachRecord } from '../coach_choose';
+import type { CoachRecord } from '@/util/records';
 import { NoticeBox, PressRow, Thumbnails, TwoTexts } from './activity_form_rows';
 import {
   DEFAULT_NOTICE,

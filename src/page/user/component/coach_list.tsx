@@ -9,13 +9,10 @@ import { SportTypeStrip, sportName, useSportTypes } from '@/pub/sport_type_strip
 import { TitleBar } from '@/pub/title_bar';
 import { Config, argb } from '@/util/config';
 import { DioUtils, type Params } from '@/util/dioUtils';
-import { textOf, type DictEntry } from '@/util/records';
+import { textOf, type CoachRecord, type DictEntry } from '@/util/records';
 import { rpx, screenHeight } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { integerOf, shownName, type MemberRecord } from './member_record';
-
-/** `CoachRecord`: one coach of "/admin/user/selecttea". */
-export type CoachRecord = { id?: unknown; name?: unknown; avatarImg?: unknown; phone?: unknown; sptypeName?: unknown; vid?: unknown };
 
 export type CoachList = {
   types: DictEntry[];
@@ -87,7 +84,7 @@ export function CoachRow({ coach, picked, onPick, onPress }: CoachRowProps) {
   // Rows that only pick are plain views: a disabled pressable would mark its pick icon disabled too.
   const Row = onPress ? Pressable : View;
   return (
-    <Row onPress={onPress} style={styles.row} testID={`coach-${textOf(coach?.id)}`}>
+    <Row onPress={onPress} style={styles.row} testID={`coach-${textOf(coach?.id)}`} accessibilityRole={onPress ? 'button' : undefined}>
       <CornerRibbon label={textOf(coach?.sptypeName)} />
       {picked === undefined ? null : <PickIcon picked={picked} onPress={onPick} label={`选择${name}`} />}
       <View style={styles.head}>
@@ -109,8 +106,8 @@ export type CoachScreenProps = {
   title: string;
   onBack?: () => void;
   record: MemberRecord;
-  /** The key shown when the record has no "nickname". */
-  nameFallback: 'name' | 'stuname';
+  /** The key shown when the record has no "nickname"; without one the name stays empty. */
+  nameFallback?: 'name' | 'stuname';
   list: CoachList;
   /** Design units of the screen's height that are not the coach list's. */
   heightLeft: number;

@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Config, argb } from '@/util/config';
 import type { Params } from '@/util/dioUtils';
-import { toggled } from '@/util/records';
+import { toggled, type CoachRecord } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { CoachRow, CoachScreen, PickIcon, useCoachList, type CoachList, type CoachRecord } from './coach_list';
+import { CoachRow, CoachScreen, PickIcon, useCoachList, type CoachList } from './coach_list';
 import { integerOf, type MemberRecord } from './member_record';
 
 /** Ids of the listed coaches that can be picked. */
@@ -31,7 +31,7 @@ export type CoachPickerProps = {
   title: string;
   onBack?: () => void;
   record: MemberRecord;
-  nameFallback: 'name' | 'stuname';
+  nameFallback?: 'name' | 'stuname';
   type: 2 | 3;
   /** "userId" (and "id") of the coach list request. */
   params: Params;

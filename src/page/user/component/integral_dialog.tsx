@@ -7,8 +7,9 @@ import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { rpx } from '@/util/screenUtil';
 import { Text, TextInput } from '@/util/text';
+import { useMounted } from './use_mounted';
 
-/** Only whole positive amounts are sent: the total handed back is the opening points plus the amount. */
+/** An amount the total can be computed from: digits only. */
 const WHOLE = /^\d+$/;
 
 /** The dialog "充值积分": adds points to a member and closes with the new total one second after "充值成功". */
@@ -16,32 +17,24 @@ export function IntegralDialog({ userId, points, routeParams }: IntegralDialogPr
   const [point, setPoint] = useState('');
   // Taps during the request and the closing second change nothing.
   const busy = useRef(false);
-  const open = useRef(true);
-
-  React.useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMounted();
 
   const submit = async () => {
     if (busy.current) return;
-    const amount = point.trim();
-    if (!WHOLE.test(amount) || Number(amount) <= 0) {
-      Feedback.showToast('请输入正整数积分');
-      return;
-    }
     busy.current = true;
+    // Sent exactly as typed, an empty text too: the back end judges the amount and says why it refuses one.
     const answer = await DioUtils.request('/admin/user/userRecharge', { point, userId }, 'POST');
     if (answer.data !== 1) {
       busy.current = false;
       return;
     }
     Feedback.showSuccess('充值成功');
+    // Blanks around the digits count for nothing, as at the back end; an amount taken with a sign or a
+    // point leaves no total to add up, and the card keeps its points.
+    const amount = WHOLE.test(point.trim()) ? Number(point.trim()) : undefined;
     setTimeout(() => {
       Feedback.dismiss();
-      if (open.current) MyRouter.popWithResult(routeParams, points + Number(amount));
+      if (open.current) MyRouter.popWithResult(routeParams, amount === undefined ? undefined : points + amount);
     }, 1000);
   };
 

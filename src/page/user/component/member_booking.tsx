@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { MyRouter } from '@/route/router';
 import { showSuccessDialog } from '@/pub/success_dialog';
 import { DioUtils } from '@/util/dioUtils';
@@ -6,6 +6,7 @@ import { Feedback } from '@/util/feedback';
 import { listText, toggled, type TimetableSlot } from '@/util/records';
 import { TimetableGrid, type PickHandler } from '../../venue/component/timetable_grid';
 import { usePickStore, useTimetable, type TimetableKind } from '../../venue/component/use_timetable';
+import { useMounted } from './use_mounted';
 
 const isPicked = (selectedTids: number[], slot: TimetableSlot) => selectedTids.includes(slot.id);
 
@@ -27,13 +28,7 @@ export function MemberBooking({ kind, vid, userId, buttonLabel, bar }: MemberBoo
   const picks = usePickStore<number[]>([], isPicked);
   // A booking under way ignores further taps on the button.
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const pick: PickHandler = useCallback((slot) => picks.set(toggled(picks.get(), slot.id)), [picks]);
 

@@ -35,6 +35,7 @@ function RowDetail({ label, value, color = '#000', last = false }: { label: stri
 
 /** One member of the member tab; a tap anywhere but the buttons opens the member's details. */
 export function MemberCard({ member, isAdmin, onOpen, onField, onCoach, onPoints }: MemberCardProps) {
+  // A card without a nickname shows the name; without "sharenum" the member has referred nobody yet.
   const sharenum = member.sharenum === undefined || member.sharenum === null ? '0' : textOf(member.sharenum);
   const button = (label: string, color: string, onTap: () => void) => (
     <MyButton text={<Text style={styles.buttonText}>{label}</Text>} width={150} height={70} color={color} onTap={onTap} />

@@ -30,7 +30,10 @@ export function joinTime(member: MemberRecord): string {
   return `${parts[1]}/${two(parts[2])}/${two(parts[3])} ${two(parts[4])}:${two(parts[5])}`;
 }
 
-/** The name the member tab and the coach screens show: the nickname, else the name (`ToDoItem`s have "stuname"). */
-export function shownName(record: MemberRecord, fallbackKey: 'name' | 'stuname'): string {
-  return textOf(record.nickname) || textOf(record[fallbackKey]);
+/**
+ * The name a header shows: the "nickname", else the fallback key's value
+ * ("stuname" of a `ToDoItem`; "name" where a screen may choose), else nothing.
+ */
+export function shownName(record: MemberRecord, fallbackKey?: 'name' | 'stuname'): string {
+  return textOf(record.nickname) || (fallbackKey ? textOf(record[fallbackKey]) : '');
 }
