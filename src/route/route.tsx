@@ -3,11 +3,14 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import type { RootStackParamList, WebViewArguments } from './params';
 import { lazyComponent } from './lazy';
 import { MyRouter } from './router';
-import { RoutePage } from '@/routePage/route_page';
 import { LoginPage } from '@/page/login/login';
 import { Agreement } from '@/page/login/components/agreement';
 
 type NamedRoute = keyof RootStackParamList & `/${string}`;
+
+// The tab frame and its pictures load after the sign-in screen, which is all a first start shows.
+const RoutePage = lazyComponent(() => import('@/routePage/route_page').then((m) => m.RoutePage));
+const WebViewPage = lazyComponent(() => import('@/pub/webView').then((m) => m.MWebView));
 
 /** The named routes and the pages they build. */
 export const routes: Record<NamedRoute, (args?: unknown) => React.ReactElement> = {
@@ -70,8 +73,6 @@ function lazyScreen<P extends object>(load: () => Promise<ScreenComponent<P>>) {
     );
   };
 }
-
-const WebViewPage = lazyComponent(() => import('@/pub/webView').then((m) => m.MWebView));
 
 // One component per directly pushed screen, made once so the stack keeps each screen's identity.
 // Each tab's screens have a section of their own.

@@ -1,8 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
-import UserIcon from '../../../assets/image/user.svg';
-import CodeIcon from '../../../assets/image/code.svg';
-import LockIcon from '../../../assets/image/lock.svg';
 import { MyRouter } from '@/route/router';
 import { MyButton } from '@/pub/myButton';
 import { Config } from '@/util/config';
@@ -15,6 +12,11 @@ import { Text } from '@/util/text';
 import { useTextController } from '@/util/textController';
 import { InputComponent } from './components/inputComponent';
 import { initAgreement } from './components/agreement';
+
+// Bitmaps, so that the start bundle needs no vector library.
+const UserIcon = require('../../../assets/image/user.png');
+const CodeIcon = require('../../../assets/image/code.png');
+const LockIcon = require('../../../assets/image/lock.png');
 
 const CODE_LABEL = '获取验证码';
 const COUNTDOWN_SECONDS = 5;
