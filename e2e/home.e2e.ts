@@ -75,7 +75,11 @@ test('a changed password ends the sign-in and signs in next time', async ({ page
   await expect(visibleText(page, '账号登录')).toBeVisible();
   expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([null, null]);
   // The browser's back button cannot lead into the screens of the ended sign-in.
-  for (let i = 0; i < 3; i++) await page.goBack();
+  // One press at a time, as a hand presses: CDP's back lands before the page has handled the one before.
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    await page.waitForTimeout(200);
+  }
   await expect(visibleText(page, '账号登录')).toBeVisible();
   await expect(visibleText(page, '修改密码')).toHaveCount(0);
   await expect(visibleText(page, '退出登录')).toHaveCount(0);

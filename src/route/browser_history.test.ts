@@ -117,6 +117,31 @@ describe('browser history beside the stack', () => {
     expect(app.routes).toEqual(['/routePage', 'FieldList']);
   });
 
+  test('a back press that overtakes the move after a reset still leaves the app on its first screen', async () => {
+    const browser = fakeBrowser();
+    const app = fakeStack(['/routePage']);
+    const sync = syncBrowserHistory(browser.history, app.stack);
+    browser.listen(sync.onPopState);
+    app.onChange(sync.onStateChange);
+    app.push('AccountSetting');
+    app.push('UpdatePass');
+    // The stack is replaced; before the browser carries out the move back, the user presses back.
+    const go = browser.history.go;
+    browser.history.go = () => undefined;
+    app.reset('/loginPage');
+    browser.history.go = go;
+    browser.press(-1);
+    await settle();
+    await settle();
+    expect(app.routes).toEqual(['/loginPage']);
+    expect(browser.index).toBe(1);
+    for (let i = 0; i < 2; i++) {
+      browser.press(-1);
+      await settle();
+      expect(browser.index).toBe(1);
+    }
+  });
+
   test('forward has no route to bring back: the browser returns to what is shown', async () => {
     const { browser, app } = start(['/routePage']);
     app.push('FieldList');

@@ -43,28 +43,32 @@ export function syncBrowserHistory(history: HistoryLike, stack: StackLike) {
   }
   // After a reload the current entry shows the first screen; the older ones act as the guard.
   const base = Math.max(at - 1, 0);
-  // A history.go() of ours is under way: its popstate is no back press.
-  let moving = false;
+  // Where a history.go() of ours is heading: the popstate that lands there is no back press.
+  let movingTo: number | undefined;
 
   const sync = () => {
-    if (moving) return;
+    if (movingTo !== undefined) return;
     const want = base + Math.max(stack.depth(), 1);
     const current = positionOf(history.state) ?? base;
     if (want > current) {
       for (let position = current + 1; position <= want; position++) history.pushState({ [KEY]: position }, '');
     } else if (want < current) {
-      moving = true;
+      movingTo = want;
       history.go(want - current);
     }
   };
 
   const onPopState = () => {
-    if (moving) {
-      moving = false;
-      sync();
-      return;
-    }
     const position = positionOf(history.state) ?? base;
+    if (movingTo !== undefined) {
+      const ours = position === movingTo;
+      movingTo = undefined;
+      if (ours) {
+        sync();
+        return;
+      }
+      // A back press overtook our move: it is handled as the back press it is.
+    }
     const depth = stack.depth();
     // Back from the first screen (or into entries from before a reload): the app stays on its first screen.
     const target = Math.max(position - base, 1);
