@@ -1,8 +1,8 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCloseOnce } from '@/pub/wheel_picker';
 import type { DateChooseProps, RouteProps } from '@/route/params';
-import { MyRouter } from '@/route/router';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 
@@ -23,7 +23,7 @@ export function DateChoose({ onConfirm }: DateChooseProps & RouteProps) {
   const [column, setColumn] = useState(0);
   const [position, setPosition] = useState(0);
   const [value, setValue] = useState(FIRST_YEAR);
-  const closed = useRef(false);
+  const close = useCloseOnce();
 
   // The day column holds today's day, read each time it is drawn.
   const valuesOf = (chosen: number): number[] =>
@@ -44,12 +44,6 @@ export function DateChoose({ onConfirm }: DateChooseProps & RouteProps) {
     setValue(chosen);
   };
 
-  const close = (): boolean => {
-    if (closed.current) return false;
-    closed.current = true;
-    MyRouter.popTopmost();
-    return true;
-  };
   const confirm = () => {
     const choice = { qtype: column + 1, date: value };
     if (close()) onConfirm(choice);
