@@ -103,3 +103,22 @@ test('a venue edited with a cover from the picture library keeps its other value
   const detail = await (await request.get(`${backend.url}/brenquist/admin/ven/vendetail?id=1`, { headers: { Authorization: token ?? '' } })).json();
   expect(detail.data).toMatchObject({ name: '星河篮球馆', type: '篮球', coverimg: chosen.imgurl, busTime: '08:00-22:00' });
 });
+
+test('a save answered after the back arrow closes nothing that was opened meanwhile', async ({ page, backend: _backend }) => {
+  await openVenueTab(page);
+  await page.getByTestId('venue-1').getByText('编辑', { exact: true }).click();
+  await expect(visibleText(page, '确认修改')).toBeVisible();
+  await page.route('**/admin/ven/saveOrUpdateVen', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  const saved = page.waitForResponse((response) => response.url().includes('/admin/ven/saveOrUpdateVen'));
+  await visibleText(page, '确认修改').click();
+  await page.getByTestId('back').locator('visible=true').click();
+  await page.getByTestId('venue-1').getByText('场地', { exact: true }).click();
+  await expect(visibleText(page, '添加场地')).toBeVisible();
+  await saved;
+  await page.waitForTimeout(500);
+  await expect(visibleText(page, '添加场地')).toBeVisible();
+  await expect(visibleText(page, '修改成功')).toHaveCount(0);
+});

@@ -1,15 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SportTypeStrip, sportName, useSportTypes } from '@/pub/sport_type_strip';
 import { TitleBar } from '@/pub/title_bar';
-import { argb } from '@/util/config';
 import { DioUtils, type ResultMap } from '@/util/dioUtils';
-import { rpx } from '@/util/screenUtil';
-import { Text } from '@/util/text';
-import { listOf, textOf, type DictEntry } from '@/util/records';
+import { listOf } from '@/util/records';
 import { Nodata } from './venue/no_data';
+import { countOf } from './venue/component/count';
 import { VenueList } from './venue/venue_list';
 
-const ALL: DictEntry = { name: '全部', id: 0 };
 const LIMIT = 10;
 
 /**
@@ -18,17 +16,13 @@ const LIMIT = 10;
  * tap never ends with the cards of the type tapped before it.
  */
 export function VenuePage() {
-  const [types, setTypes] = useState<DictEntry[]>([ALL]);
+  // Called before the list effect below, so the dictionary request goes out first.
+  const types = useSportTypes();
   const [selected, setSelected] = useState(0);
   const [data, setData] = useState<ResultMap>({});
   // Each first page gets a new list, so every card's court strip starts over.
   const [generation, setGeneration] = useState(0);
   const live = useRef({ mounted: true, name: '', page: 1, latest: 0, loadingMore: false });
-
-  const initTypes = async () => {
-    const answer = await DioUtils.request('/web/common/dictlist', { pcode: 'tea_sport_type' });
-    if (live.current.mounted && Array.isArray(answer.data)) setTypes((list) => [...list, ...answer.data]);
-  };
 
   const getVunueList = useCallback(async () => {
     const s = live.current;
@@ -42,7 +36,6 @@ export function VenuePage() {
 
   useEffect(() => {
     live.current.mounted = true;
-    initTypes();
     getVunueList();
     return () => {
       live.current.mounted = false;
@@ -51,8 +44,7 @@ export function VenuePage() {
 
   const chooseType = (index: number) => {
     setSelected(index);
-    const name = textOf(types[index]?.name);
-    live.current.name = name === '全部' ? '' : name;
+    live.current.name = sportName(types[index]);
     getVunueList();
   };
 
@@ -69,7 +61,8 @@ export function VenuePage() {
   const loadMore = useCallback(async () => {
     const s = live.current;
     const shown = listOf(data.data).length;
-    if (s.loadingMore || typeof data.count !== 'number' || shown >= data.count) return;
+    const total = countOf(data.count);
+    if (s.loadingMore || total === undefined || shown >= total) return;
     s.loadingMore = true;
     const ticket = s.latest;
     const answer = await DioUtils.request('/admin/timetable/tblistGvid', { type: s.name, page: s.page + 1, limit: LIMIT });
@@ -82,13 +75,7 @@ export function VenuePage() {
   return (
     <View style={styles.page}>
       <TitleBar title="场地管理" noBack>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.types} contentContainerStyle={styles.typesContent}>
-          {types.map((type, index) => (
-            <Pressable key={index} onPress={() => chooseType(index)} style={styles.type} accessibilityRole="tab" aria-selected={index === selected}>
-              <Text style={[styles.typeText, { color: index === selected ? '#fff' : argb(0xffc2c2c2) }]}>{textOf(type?.name)}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <SportTypeStrip types={types} selected={selected} onSelect={chooseType} height={90} background="transparent" selectedColor="#fff" />
       </TitleBar>
       {Array.isArray(data.data) ? (
         <VenueList key={generation} arguments={data} callback={callback} onEndReached={loadMore} />
@@ -102,8 +89,4 @@ export function VenuePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  types: { flexGrow: 0, height: rpx(90) },
-  typesContent: { alignItems: 'center', paddingHorizontal: rpx(20) },
-  type: { paddingHorizontal: rpx(24), height: rpx(90), justifyContent: 'center' },
-  typeText: { fontSize: rpx(30) },
 });

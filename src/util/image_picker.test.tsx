@@ -250,6 +250,53 @@ describe('the sheet', () => {
   });
 });
 
+describe('quick double taps', () => {
+  /** The sheet over a screen, so that a second closing would show. */
+  async function openSheetOverScreen() {
+    fakeBackend({
+      '/web/common/dictlist': { code: 0, data: [{ name: '篮球', value: '1' }] },
+      '/admin/imglib/list': { code: 0, data: [{ id: 4, imgurl: 'http://h/files/library/b-04.svg' }], count: 1 },
+    });
+    mockPicker.launchImageLibraryAsync.mockResolvedValue(cancelled);
+    mockPicker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true });
+    mockPicker.launchCameraAsync.mockResolvedValue(cancelled);
+    const received: string[] = [];
+    await renderApp();
+    await act(async () => MyRouter.push('FieldList', { vid: 1 }));
+    await act(async () => showImagePicker((value) => received.push(value)));
+    return received;
+  }
+
+  test.each([
+    ['"取消"', () => screen.getByText('取消')],
+    ['the area above the panel', () => screen.getByTestId('sheetBarrier')],
+    ['"拍照"', () => screen.getByText('拍照')],
+    ['"从手机相册选择"', () => screen.getByText('从手机相册选择')],
+  ])('%s closes the sheet only, and starts its flow once', async (_name, target) => {
+    await openSheetOverScreen();
+    const element = target();
+    await act(async () => {
+      fireEvent.press(element);
+      fireEvent.press(element);
+    });
+    expect(names()).toEqual(['/loginPage', 'FieldList']);
+    expect(mockPicker.launchCameraAsync.mock.calls.length + mockPicker.launchImageLibraryAsync.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
+  test('"确认选择" in the library hands the picture back once and closes the library and the sheet only', async () => {
+    const received = await openSheetOverScreen();
+    await tap('图库');
+    await act(async () => fireEvent.press(screen.getByTestId('pic-4')));
+    const confirm = screen.getByText('确认选择');
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(received).toEqual(['http://h/files/library/b-04.svg']);
+    expect(names()).toEqual(['/loginPage', 'FieldList']);
+  });
+});
+
 describe('files in a browser', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as ImagePicker from 'expo-image-picker';
@@ -171,25 +171,30 @@ function _dismissDialog(): void {
 /** The bottom sheet that gets a picture from the picture library, the camera or the album. */
 export function ImagePickerDialog({ callback }: ImagePickerDialogProps & RouteProps) {
   const insets = useSafeAreaInsets();
+  // The sheet closes once: a second tap while it slides away would close the screen beneath it.
+  const closed = useRef(false);
+  const closeWith = (flow?: () => void) => {
+    if (closed.current) return;
+    closed.current = true;
+    flow?.();
+    _dismissDialog();
+  };
   const library = () =>
     MyRouter.push('PictureList', {
       callback: (value: string) => {
+        if (closed.current) return;
+        closed.current = true;
         callback(value);
         MyRouter.popTopmost();
       },
       maxCount: 1,
     });
-  const camera = () => {
-    getCameraImage(callback);
-    _dismissDialog();
-  };
-  const album = () => {
-    loadAssets(callback);
-    _dismissDialog();
-  };
+  const camera = () => closeWith(() => getCameraImage(callback));
+  const album = () => closeWith(() => loadAssets(callback));
+  const cancel = () => closeWith();
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.above} onPress={_dismissDialog} testID="sheetBarrier" />
+      <Pressable style={styles.above} onPress={cancel} testID="sheetBarrier" />
       <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
         <SheetRow label="图库" onPress={library} />
         <View style={styles.divider} />
@@ -197,7 +202,7 @@ export function ImagePickerDialog({ callback }: ImagePickerDialogProps & RoutePr
         <View style={styles.divider} />
         <SheetRow label="从手机相册选择" onPress={album} />
         <View style={styles.band} />
-        <SheetRow label="取消" onPress={_dismissDialog} />
+        <SheetRow label="取消" onPress={cancel} />
       </View>
     </View>
   );

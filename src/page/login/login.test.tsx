@@ -161,4 +161,18 @@ describe('signing in', () => {
     expect(backend.calls).toHaveLength(1);
     expect(screen.getByText('账号可输入手机号或字母字数')).toBeTruthy();
   });
+
+  test.each([
+    ['"code" 0 without "data"', { code: 0 }],
+    ['a token that is not text', { code: 0, data: { accessToken: 7 } }],
+  ])('a code sign-in answered with %s shows no "登录成功" and stays', async (_name, answer) => {
+    fakeClient({ '/admin/login/phonelogin': answer });
+    await renderApp();
+    typePhone('13812345678');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+    await act(async () => fireEvent.press(screen.getByText('登录')));
+    expect(Feedback.current()?.text).not.toBe('登录成功');
+    expect(Store.getString('token')).toBeUndefined();
+    expect(screen.getByText('请输入后台绑定手机号')).toBeTruthy();
+  });
 });

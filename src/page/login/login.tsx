@@ -119,7 +119,8 @@ export function LoginPage() {
     Feedback.show('登录中');
     const answer = await DioUtils.request('/admin/login/phonelogin', { phone: phone.current(), smscode: code.current() }, 'POST');
     if (answer.code !== 0) return;
-    Feedback.showSuccess('登录成功');
+    // A "code" 0 without a text token signs nobody in, so it gets no "登录成功" either.
+    if (typeof answer.data?.accessToken === 'string') Feedback.showSuccess('登录成功');
     await saveAndNavigator(answer);
   };
 

@@ -274,9 +274,18 @@ describe('prices', () => {
     expect([picked(11), picked(23)]).toEqual([true, true]);
   });
 
-  test('a price answer with "code" 0 and no "data" leaves the price as it was', async () => {
-    await openTimetable(backendFor({ '/admin/ven/getDfprice': { code: 0 } }));
+  test.each([
+    ['"code" 0 and no "data"', { code: 0 }],
+    ['a record for a price', { code: 0, data: { price: 12 } }],
+    ['a list for a price', { code: 0, data: [12] }],
+  ])('a price answer with %s leaves the price as it was', async (_name, answer) => {
+    await openTimetable(backendFor({ '/admin/ven/getDfprice': answer }));
     expect(screen.getByText('当前设置默认价格：0.0元')).toBeTruthy();
+  });
+
+  test('a price sent as text shows as sent', async () => {
+    await openTimetable(backendFor({ '/admin/ven/getDfprice': { code: 0, data: '12.50' } }));
+    expect(screen.getByText('当前设置默认价格：12.50元')).toBeTruthy();
   });
 
   test('the reloaded default price shows the back end\'s value', async () => {

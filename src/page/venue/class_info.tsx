@@ -27,9 +27,9 @@ export function ClassInfoPage({ vid }: ClassInfoPageProps & RouteProps) {
 
   const initPrice = async () => {
     const answer = await DioUtils.request('/admin/ven/getDfprice', { vid });
-    // The client's 1 for a success without payload is no price.
+    // The client's 1 for a success without payload is no price, and neither is a record or a list.
     const price = payloadOf(answer);
-    if (!mounted.current || price === undefined || price === null) return;
+    if (!mounted.current || (typeof price !== 'string' && typeof price !== 'number')) return;
     setDefaultPrice(String(price));
   };
 

@@ -68,6 +68,17 @@ describe('deleting', () => {
     expect(Feedback.current()).toBeUndefined();
   });
 
+  test('a delete answered after the screen closed shows nothing', async () => {
+    let answer: (value: object) => void = () => undefined;
+    courtsBackend([{ id: 1, name: '1号场' }], { '/admin/lat/delete': () => new Promise((resolve) => (answer = resolve)) });
+    await openScreen('FieldList', { vid: 5 });
+    await tap(screen.getByLabelText('删除'));
+    await tap(screen.getAllByTestId('back').at(-1)!);
+    await act(async () => answer({ code: 0, data: 1 }));
+    expect(stack()).toEqual(['/loginPage']);
+    expect(Feedback.current()).toBeUndefined();
+  });
+
   test('a second tap while a delete is under way is ignored', async () => {
     let answer: (value: object) => void = () => undefined;
     const backend = courtsBackend([{ id: 1, name: '1号场' }], { '/admin/lat/delete': () => new Promise((resolve) => (answer = resolve)) });
@@ -123,6 +134,33 @@ describe('the name dialog', () => {
     expect(stack()).toEqual(['/loginPage', 'FieldList', 'NameDialog']);
     expect(nameInput().props.value).toBe('  ');
     expect(listCalls(backend)).toHaveLength(1);
+  });
+
+  test('a save answered after a tap outside closed the dialog closes nothing more and shows nothing', async () => {
+    let answer: (value: object) => void = () => undefined;
+    const backend = courtsBackend([], { '/admin/lat/saveOrUpdateLat': () => new Promise((resolve) => (answer = resolve)) });
+    const shown = jest.spyOn(Feedback, 'showSuccess');
+    await openScreen('FieldList', { vid: 5 });
+    await tap(screen.getByText('添加场地'));
+    fireEvent.changeText(nameInput(), '3号场');
+    await tap(screen.getByText('确认'));
+    await tap(screen.getByTestId('dialogBarrier'));
+    await act(async () => answer({ code: 0, data: 1 }));
+    expect(stack()).toEqual(['/loginPage', 'FieldList']);
+    expect(shown).not.toHaveBeenCalled();
+    expect(listCalls(backend)).toHaveLength(1);
+  });
+
+  test('a quick double tap outside closes the dialog only', async () => {
+    courtsBackend([{ id: 1, name: '1号场' }]);
+    await openScreen('FieldList', { vid: 5 });
+    await tap(screen.getByText('[编辑]'));
+    const barrier = screen.getByTestId('dialogBarrier');
+    await act(async () => {
+      fireEvent.press(barrier);
+      fireEvent.press(barrier);
+    });
+    expect(stack()).toEqual(['/loginPage', 'FieldList']);
   });
 
   test('a tap outside closes it; nothing is sent and the list is not asked again', async () => {

@@ -50,7 +50,7 @@ export function FieldList({ vid }: FieldListProps & RouteProps) {
     live.current.deleting = true;
     const answer = await DioUtils.request('/admin/lat/delete', { id: court.id as number });
     live.current.deleting = false;
-    if (answer.data !== 1) return;
+    if (answer.data !== 1 || !live.current.mounted) return;
     Feedback.showToast('删除成功');
     getData();
   };

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { MyRouter } from '@/route/router';
 import { Config } from '@/util/config';
@@ -14,8 +14,10 @@ export type InputDialogProps = {
   /**
    * Runs on "确认" with the typed text; further taps are ignored until it
    * completes, and for good once it completes with true (the dialog is closing).
+   * `open` tells whether the dialog is still shown: an answer that arrives after
+   * a tap outside closed it must close nothing (that would be the screen beneath).
    */
-  onConfirm: (text: string) => Promise<boolean | void>;
+  onConfirm: (text: string, open: () => boolean) => Promise<boolean | void>;
 };
 
 /** The frame of the one-input dialogs: a title, a centred input and the confirm bar; a tap outside closes it without a result. */
@@ -23,25 +25,41 @@ export function InputDialog({ title, hint, formatters = [], onConfirm }: InputDi
   const controller = useTextController();
   // A second "确认" while a save is under way would close the dialog twice, and so the screen beneath.
   const busy = useRef(false);
+  // False once a tap outside closed the dialog or it is gone: a late answer or a
+  // second tap outside must not close the screen beneath.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const dismiss = () => {
+    if (!shown.current) return;
+    shown.current = false;
+    MyRouter.popTopmost();
+  };
 
   const change = (next: string) => {
     controller.setText(applyFormatters(formatters, { text: controller.current() }, { text: next }).text);
   };
 
   const confirm = async () => {
-    if (busy.current) return;
+    if (busy.current || !shown.current) return;
     busy.current = true;
     let closing = false;
     try {
-      closing = (await onConfirm(controller.current())) === true;
+      closing = (await onConfirm(controller.current(), () => shown.current)) === true;
     } finally {
       busy.current = closing;
+      // The caller has closed the dialog: nothing may close it again.
+      if (closing) shown.current = false;
     }
   };
 
   return (
     <KeyboardAvoidingView style={styles.layer} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => MyRouter.popTopmost()} testID="dialogBarrier" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} testID="dialogBarrier" />
       <View style={styles.box}>
         <Text style={styles.title}>{title}</Text>
         <TextInput

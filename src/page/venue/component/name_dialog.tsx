@@ -7,11 +7,11 @@ import { InputDialog } from './input_dialog';
 
 /** Adds a court to venue `vid` (type 1) or renames court `id` (type 2); closes with true once saved. */
 export function NameDialog({ type, id, vid, routeParams }: NameDialogProps & RouteProps) {
-  const submit = async (name: string) => {
+  const submit = async (name: string, open: () => boolean) => {
     // The name goes as typed, empty too: the back end judges it.
     const params = type === 1 ? { name, vid } : { name, vid, id };
     const answer = await DioUtils.request('/admin/lat/saveOrUpdateLat', params, 'POST');
-    if (answer.code !== 0) return;
+    if (answer.code !== 0 || !open()) return;
     Feedback.showSuccess(type === 1 ? '新增成功' : '修改成功');
     MyRouter.popWithResult(routeParams, true);
     return true;

@@ -84,6 +84,19 @@ describe('loading', () => {
     expect(listCalls(backend)).toHaveLength(2);
   });
 
+  test('a "count" sent as text ("45") is read as the number: once all 45 are there, the end asks for nothing more', async () => {
+    const backend = fakeBackend({
+      '/web/common/dictlist': { code: 0, data: CATEGORIES },
+      '/admin/imglib/list': (params: Params) => ({ ...library(params), count: '45' }),
+    });
+    await openLibrary();
+    await scrollToEnd();
+    expect(tiles()).toHaveLength(45);
+    await scrollToEnd(3000);
+    await scrollToEnd(3000);
+    expect(listCalls(backend)).toHaveLength(2);
+  });
+
   test('a failed page leaves the pictures as they were and is asked for again at the next end', async () => {
     let asked = 0;
     const backend = fakeBackend({ '/web/common/dictlist': { code: 0, data: CATEGORIES } });
@@ -162,5 +175,18 @@ describe('picking and confirming', () => {
     fireEvent.press(screen.getByTestId('pic-205'));
     await act(async () => fireEvent.press(screen.getByText('确认选择')));
     expect(received).toEqual(['http://h/files/library/103.svg,http://h/files/library/101.svg,http://h/files/library/205.svg']);
+  });
+
+  test('a quick double tap on the back arrow closes the library only', async () => {
+    fakeBackend({ '/admin/imglib/list': library });
+    await renderApp();
+    await act(async () => MyRouter.push('FieldList', { vid: 1 }));
+    await act(async () => MyRouter.push('PictureList', { callback: () => undefined, maxCount: 1 }));
+    const back = screen.getAllByTestId('back').at(-1)!;
+    await act(async () => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    expect(MyRouter.navigatorKey.getCurrentRoute()?.name).toBe('FieldList');
   });
 });

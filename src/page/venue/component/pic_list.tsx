@@ -12,6 +12,7 @@ import { Feedback } from '@/util/feedback';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { textOf, type DictEntry } from '@/util/records';
+import { countOf } from './count';
 
 /** A picture of the library: "id", "imgurl". */
 type LibraryPicture = { id?: unknown; imgurl?: unknown };
@@ -42,6 +43,8 @@ export function PictureList({ callback, maxCount }: PictureListProps & RouteProp
   // picks made under another category still hand back their addresses.
   const pickedUrls = useRef(new Map<unknown, string>());
   const mounted = useRef(true);
+  // Set once the screen closes itself: a second tap on "确认选择" or the back arrow would close the screen beneath too.
+  const leaving = useRef(false);
 
   const initTypes = async () => {
     const answer = await DioUtils.request('/web/common/dictlist', { pcode: 'sport_type' });
@@ -68,7 +71,8 @@ export function PictureList({ callback, maxCount }: PictureListProps & RouteProp
     }
     const received = answer.data as LibraryPicture[];
     setPics((list) => [...list, ...received]);
-    if (typeof answer.count === 'number') setCount(answer.count);
+    const total = countOf(answer.count);
+    if (total !== undefined) setCount(total);
   };
 
   useEffect(() => {
@@ -111,6 +115,7 @@ export function PictureList({ callback, maxCount }: PictureListProps & RouteProp
   };
 
   const submit = () => {
+    if (leaving.current) return;
     const addresses = selectedIds
       .map((id) => {
         const loaded = pics.find((pic) => pic.id === id);
@@ -121,7 +126,14 @@ export function PictureList({ callback, maxCount }: PictureListProps & RouteProp
       Feedback.showToast('请选择图片');
       return;
     }
+    leaving.current = true;
     callback(addresses.join(','));
+    MyRouter.popTopmost();
+  };
+
+  const back = () => {
+    if (leaving.current) return;
+    leaving.current = true;
     MyRouter.popTopmost();
   };
 
@@ -148,7 +160,7 @@ export function PictureList({ callback, maxCount }: PictureListProps & RouteProp
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
-          <Pressable onPress={() => MyRouter.popTopmost()} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="back">
+          <Pressable onPress={back} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="back">
             <BackArrow />
           </Pressable>
           <View style={styles.titleBox}>

@@ -100,3 +100,16 @@ test('a tap outside closes the dialog without a result', async () => {
   expect(results).toEqual([undefined]);
   expect(backend.calls).toHaveLength(0);
 });
+
+test('a save answered after a tap outside closed the dialog leaves the screen beneath open', async () => {
+  let answer: (value: object) => void = () => undefined;
+  fakeClient({ '/admin/ven/setDfprice': () => new Promise((resolve) => (answer = resolve)) });
+  const results = await openDialog({ vid: 5, tids: '' }, true);
+  fireEvent.changeText(input(), '30');
+  await tap(screen.getByText('确认'));
+  await tap(screen.getByTestId('dialogBarrier'));
+  await act(async () => answer({ code: 0, data: 1 }));
+  expect(results).toEqual([undefined]);
+  expect(stack()).toEqual(['/loginPage', 'FieldList']);
+  expect(Feedback.current()).toBeUndefined();
+});

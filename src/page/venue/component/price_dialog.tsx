@@ -10,7 +10,7 @@ const PRICE_FILTERS = [new PrecisionLimitFormatter(2, '[0-9.]')];
 
 /** Sets the default price of venue `vid`, or, with `vid` 0, the price of the slots `tids`; closes with true once saved. */
 export function PriceDialog({ vid, tids, routeParams }: PriceDialogProps & RouteProps) {
-  const submit = async (price: string) => {
+  const submit = async (price: string, open: () => boolean) => {
     if (price === '') {
       Feedback.showToast('请输入价格');
       return;
@@ -19,7 +19,7 @@ export function PriceDialog({ vid, tids, routeParams }: PriceDialogProps & Route
     if (vid !== 0) answer = await DioUtils.request('/admin/ven/setDfprice', { vid, price });
     else if (tids !== '') answer = await DioUtils.request('/admin/ven/setPrice', { tids, price });
     else return;
-    if (answer.data !== 1) return;
+    if (answer.data !== 1 || !open()) return;
     Feedback.showSuccess('设置成功');
     MyRouter.popWithResult(routeParams, true);
     return true;

@@ -131,6 +131,25 @@ describe('creating a venue', () => {
     expect(results).toEqual([true]);
   });
 
+  test('a save answered after the back arrow closed the form closes nothing and shows nothing', async () => {
+    let answer: (value: ResultMap) => void = () => undefined;
+    const { results } = await open('CreateVenue', {
+      '/web/common/dictlist': TYPES,
+      '/admin/ven/saveOrUpdateVen': () => new Promise((resolve) => (answer = resolve)),
+    });
+    const shown = jest.spyOn(Feedback, 'showSuccess');
+    await fillAll();
+    await submit('确认创建');
+    await act(async () => fireEvent.press(screen.getAllByTestId('back').at(-1)!));
+    // Whatever the user opened meanwhile stays open.
+    await act(async () => MyRouter.push('CreateVenue', {}));
+    await act(async () => answer({ code: 0, data: 1 }));
+    expect(routeName()).toBe('CreateVenue');
+    expect(MyRouter.navigatorKey.getRootState()?.routes).toHaveLength(2);
+    expect(shown).not.toHaveBeenCalled();
+    expect(results).toEqual([undefined]);
+  });
+
   test('the back arrow closes the form with no result', async () => {
     const { results } = await open('CreateVenue', { '/web/common/dictlist': TYPES });
     await act(async () => fireEvent.press(screen.getAllByTestId('back').at(-1)!));
