@@ -15,7 +15,7 @@ import { getVenueList, NO_VENUES, type VenueChoices } from '@/util/venues';
 import { MemberCard } from './user/component/member_card';
 import { integerOf, pointsOf, type MemberRecord } from './user/component/member_record';
 import { NoData } from './user/component/no_data';
-import { useMounted } from './user/component/use_mounted';
+import { useMounted } from '@/pub/use_mounted';
 
 const LIMIT = 10;
 

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { SportTypeStrip, sportName, useSportTypes } from '@/pub/sport_type_strip';
 import { TitleBar } from '@/pub/title_bar';
 import { DioUtils, type ResultMap } from '@/util/dioUtils';
-import { listOf } from '@/util/records';
+import { countOf, listOf } from '@/util/records';
 import { Nodata } from './venue/no_data';
-import { countOf } from './venue/component/count';
 import { VenueList } from './venue/venue_list';
 
 const LIMIT = 10;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { ResultMap } from '@/util/dioUtils';
+import { countOf } from '@/util/records';
 
 /** Rows of a paged list and what its list view needs. */
 export type PagedList<T> = {
@@ -56,8 +57,7 @@ export function usePagedList<T>(getPage: (page: number) => Promise<ResultMap>): 
       if (s.page > 1) s.page -= 1;
       return;
     }
-    const total = Number(answer.count);
-    s.count = Number.isFinite(total) ? total : 0;
+    s.count = countOf(answer.count) ?? 0;
     s.loaded += answer.data.length;
     setCount(s.count);
     setRows((kept) => [...kept, ...(answer.data as T[])]);

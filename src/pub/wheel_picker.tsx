@@ -1,4 +1,4 @@
-import React, { forwardRef, useEffect, useImperativeHandle, useCallback, useMemo, useRef, useState } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RenderItemProps, RenderListProps } from '@quidone/react-native-wheel-picker';
@@ -64,33 +64,19 @@ const StartAtList = forwardRef<{ scrollToIndex: (params: { index: number; animat
 );
 
 /**
- * A sheet's own closing: closes the topmost route the first time it is called
- * and tells whether it did. A second tap while the sheet is closing must not
- * close the screen beneath.
- */
-export function useCloseOnce(): () => boolean {
-  const closed = useRef(false);
-  return useCallback(() => {
-    if (closed.current) return false;
-    closed.current = true;
-    MyRouter.popTopmost();
-    return true;
-  }, []);
-}
-
-/**
  * The wheel-picker bottom sheet: "取消" and "确认" over one wheel of texts,
  * opening at `selected`. "确认" closes it and hands the position under the
  * selection to `onConfirm` (nothing for an empty list); "取消" and a tap above
  * the sheet close it without a callback.
  */
-export function WheelPicker({ items, selected, itemHeight, onConfirm }: WheelPickerProps & RouteProps) {
+export function WheelPicker({ items, selected, itemHeight, onConfirm, routeParams }: WheelPickerProps & RouteProps) {
   const insets = useSafeAreaInsets();
   const list = useMemo(() => (items ?? []).map((label, value): WheelItem => ({ value, label: String(label) })), [items]);
   const [position, setPosition] = useState(() => startPosition(list.map((item) => item.label), selected));
   // The row under the selection as the wheel turns; read by "确认" even mid-turn.
   const current = useRef(position);
-  const close = useCloseOnce();
+  // Closes once: a second tap while the sheet slides away does nothing.
+  const close = () => MyRouter.close(routeParams);
   const rowHeight = itemHeight === undefined ? DEFAULT_ROW_HEIGHT : rpx(itemHeight);
 
   const cancel = () => {

@@ -1,4 +1,5 @@
 import type { SuccessDialogProps } from '@/pub/success_dialog';
+import type { WheelPickerProps } from '@/pub/wheel_picker';
 
 /** The arguments of the route "/webView". */
 export type WebViewArguments = { url: string; title: string };
@@ -17,8 +18,6 @@ export type EditVenueProps = { id: number };
 export type ImagePickerDialogProps = { callback: (value: string) => void; type: number; maxCount: number };
 export type PictureListProps = { callback: (value: string) => void; maxCount: number };
 export type AgreementProps = { appName: string; sureAgr: () => void; cancleAgr: () => void };
-export type { WheelPickerProps } from '@/pub/wheel_picker';
-import type { WheelPickerProps } from '@/pub/wheel_picker';
 
 // coach tab: inputs of its screens
 /** A coach's timetable in venue `vid` (named `vname`) for coach `tid`. */

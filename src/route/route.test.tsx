@@ -37,11 +37,12 @@ describe('named routes', () => {
 });
 
 describe('pushes that hand back a result', () => {
+  const dialog = { onTap: () => undefined, title: '放课成功', buttonText: 'x', popTwice: false };
+
   test('the opener receives what the screen is closed with, and nothing when it leaves otherwise', async () => {
     fakeBackend();
     await renderApp();
     const results: unknown[] = [];
-    const dialog = { onTap: () => undefined, title: '放课成功', buttonText: 'x', popTwice: false };
     await act(async () => {
       MyRouter.pushForResult('SuccessDialog', dialog).then((value) => results.push(value));
     });
@@ -59,11 +60,32 @@ describe('pushes that hand back a result', () => {
     expect(names()).toEqual(['/loginPage']);
   });
 
+  test('a route closes only itself, once: a second close, or one after it left, closes nothing else', async () => {
+    fakeBackend();
+    await renderApp();
+    const results: unknown[] = [];
+    await act(async () => {
+      MyRouter.pushForResult('SuccessDialog', dialog).then((value) => results.push(value));
+    });
+    const params = MyRouter.navigatorKey.getCurrentRoute()?.params;
+    await act(async () => MyRouter.push('WheelPicker', { items: ['a'], onConfirm: () => undefined }));
+    let closed: boolean[] = [];
+    await act(async () => {
+      closed = [MyRouter.close(params), MyRouter.close(params)];
+    });
+    expect(closed).toEqual([true, false]);
+    expect(names()).toEqual(['/loginPage', 'WheelPicker']);
+    expect(MyRouter.isOpen(params)).toBe(false);
+    // A result handed back after the route left closes nothing either.
+    await act(async () => MyRouter.popWithResult(params, true));
+    expect(names()).toEqual(['/loginPage', 'WheelPicker']);
+    expect(results).toEqual([undefined]);
+  });
+
   test('a double tap pushes a screen once; the second push hands back nothing at once', async () => {
     fakeBackend();
     await renderApp();
     const results: unknown[] = [];
-    const dialog = { onTap: () => undefined, title: '放课成功', buttonText: 'x', popTwice: false };
     await act(async () => {
       MyRouter.pushForResult('SuccessDialog', dialog).then((value) => results.push(['first', value]));
       MyRouter.pushForResult('SuccessDialog', dialog).then((value) => results.push(['second', value]));

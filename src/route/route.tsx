@@ -2,7 +2,7 @@ import React from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RootStackParamList, WebViewArguments } from './params';
 import { lazyComponent } from './lazy';
-import { MyRouter } from './router';
+import { MyRouter, type DirectScreen } from './router';
 import { LoginPage } from '@/page/login/login';
 import { Agreement } from '@/page/login/components/agreement';
 
@@ -47,6 +47,14 @@ const dialog: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 const sheet: NativeStackNavigationOptions = { ...dialog, animation: 'slide_from_bottom' };
+const PRESENTATION = { page, dialog, sheet };
+
+/** A directly pushed screen's component and how it is shown: a page, a dialog or a bottom sheet. */
+type DirectRoute = {
+  component: React.ComponentType<{ route: { params?: object } }>;
+  as: keyof typeof PRESENTATION;
+  options?: NativeStackNavigationOptions;
+};
 
 type ScreenComponent<P> = React.ComponentType<P & { routeParams?: object }>;
 
@@ -74,46 +82,52 @@ function lazyScreen<P extends object>(load: () => Promise<ScreenComponent<P>>) {
   };
 }
 
-// One component per directly pushed screen, made once so the stack keeps each screen's identity.
-// Each tab's screens have a section of their own.
-const direct = {
-  Agreement: screenOf(Agreement),
-  SuccessDialog: lazyScreen(() => import('@/pub/success_dialog').then((m) => m.SuccessDialog)),
-  ImagePickerDialog: lazyScreen(() => import('@/util/image_picker').then((m) => m.ImagePickerDialog)),
-  WheelPicker: lazyScreen(() => import('@/pub/wheel_picker').then((m) => m.WheelPicker)),
+/** A directly pushed screen shown `as` a page, dialog or sheet, whose code loads when it is first opened. */
+function lazyRoute<P extends object>(as: DirectRoute['as'], load: () => Promise<ScreenComponent<P>>): DirectRoute {
+  return { component: lazyScreen(load), as };
+}
+
+// Every directly pushed screen: its component, made once so the stack keeps
+// each screen's identity, and how it is shown. Each tab's screens have a
+// section of their own.
+const direct: Record<DirectScreen, DirectRoute> = {
+  Agreement: { component: screenOf(Agreement), as: 'dialog', options: { gestureEnabled: false } },
+  SuccessDialog: lazyRoute('dialog', () => import('@/pub/success_dialog').then((m) => m.SuccessDialog)),
+  ImagePickerDialog: lazyRoute('sheet', () => import('@/util/image_picker').then((m) => m.ImagePickerDialog)),
+  WheelPicker: lazyRoute('sheet', () => import('@/pub/wheel_picker').then((m) => m.WheelPicker)),
   // venue tab
-  ClassInfoPage: lazyScreen(() => import('@/page/venue/class_info').then((m) => m.ClassInfoPage)),
-  FieldList: lazyScreen(() => import('@/page/venue/field_list').then((m) => m.FieldList)),
-  CreateVenue: lazyScreen(() => import('@/page/venue/create_venue').then((m) => m.CreateVenue)),
-  EditVenue: lazyScreen(() => import('@/page/venue/edit_venue').then((m) => m.EditVenue)),
-  PriceDialog: lazyScreen(() => import('@/page/venue/component/price_dialog').then((m) => m.PriceDialog)),
-  NameDialog: lazyScreen(() => import('@/page/venue/component/name_dialog').then((m) => m.NameDialog)),
-  PictureList: lazyScreen(() => import('@/page/venue/component/pic_list').then((m) => m.PictureList)),
+  ClassInfoPage: lazyRoute('page', () => import('@/page/venue/class_info').then((m) => m.ClassInfoPage)),
+  FieldList: lazyRoute('page', () => import('@/page/venue/field_list').then((m) => m.FieldList)),
+  CreateVenue: lazyRoute('page', () => import('@/page/venue/create_venue').then((m) => m.CreateVenue)),
+  EditVenue: lazyRoute('page', () => import('@/page/venue/edit_venue').then((m) => m.EditVenue)),
+  PriceDialog: lazyRoute('dialog', () => import('@/page/venue/component/price_dialog').then((m) => m.PriceDialog)),
+  NameDialog: lazyRoute('dialog', () => import('@/page/venue/component/name_dialog').then((m) => m.NameDialog)),
+  PictureList: lazyRoute('page', () => import('@/page/venue/component/pic_list').then((m) => m.PictureList)),
   // coach tab
-  CoachClassInfoPage: lazyScreen(() => import('@/page/coach/coach_class_info').then((m) => m.CoachClassInfoPage)),
-  EditCoach: lazyScreen(() => import('@/page/coach/edit_coach').then((m) => m.EditCoach)),
+  CoachClassInfoPage: lazyRoute('page', () => import('@/page/coach/coach_class_info').then((m) => m.CoachClassInfoPage)),
+  EditCoach: lazyRoute('page', () => import('@/page/coach/edit_coach').then((m) => m.EditCoach)),
   // member tab
-  UserInfo: lazyScreen(() => import('@/page/user/user_info').then((m) => m.UserInfo)),
-  ScheduleCoach: lazyScreen(() => import('@/page/user/schedule_coach').then((m) => m.ScheduleCoach)),
-  AssignCoach: lazyScreen(() => import('@/page/user/assign_coach').then((m) => m.AssignCoach)),
-  DetachCoach: lazyScreen(() => import('@/page/user/detach_coach').then((m) => m.DetachCoach)),
-  UserClassInfoPage: lazyScreen(() => import('@/page/user/user_class_info').then((m) => m.UserClassInfoPage)),
-  ScheduleCoachClass: lazyScreen(() => import('@/page/user/schedule_coach_class').then((m) => m.ScheduleCoachClass)),
-  IntegralDialog: lazyScreen(() => import('@/page/user/component/integral_dialog').then((m) => m.IntegralDialog)),
-  ChangeVenueDialog: lazyScreen(() => import('@/page/user/component/change_venue_dialog').then((m) => m.ChangeVenueDialog)),
-  CoachActionSheet: lazyScreen(() => import('@/page/user/component/coach_action_sheet').then((m) => m.CoachActionSheet)),
+  UserInfo: lazyRoute('page', () => import('@/page/user/user_info').then((m) => m.UserInfo)),
+  ScheduleCoach: lazyRoute('page', () => import('@/page/user/schedule_coach').then((m) => m.ScheduleCoach)),
+  AssignCoach: lazyRoute('page', () => import('@/page/user/assign_coach').then((m) => m.AssignCoach)),
+  DetachCoach: lazyRoute('page', () => import('@/page/user/detach_coach').then((m) => m.DetachCoach)),
+  UserClassInfoPage: lazyRoute('page', () => import('@/page/user/user_class_info').then((m) => m.UserClassInfoPage)),
+  ScheduleCoachClass: lazyRoute('page', () => import('@/page/user/schedule_coach_class').then((m) => m.ScheduleCoachClass)),
+  IntegralDialog: lazyRoute('dialog', () => import('@/page/user/component/integral_dialog').then((m) => m.IntegralDialog)),
+  ChangeVenueDialog: lazyRoute('dialog', () => import('@/page/user/component/change_venue_dialog').then((m) => m.ChangeVenueDialog)),
+  CoachActionSheet: lazyRoute('sheet', () => import('@/page/user/component/coach_action_sheet').then((m) => m.CoachActionSheet)),
   // activity tab
-  CreateActivity: lazyScreen(() => import('@/page/activity/create_activity').then((m) => m.CreateActivity)),
-  EditActivity: lazyScreen(() => import('@/page/activity/edit_activity').then((m) => m.EditActivity)),
-  CoachChoose: lazyScreen(() => import('@/page/activity/coach_choose').then((m) => m.CoachChoose)),
-  ChooseSchedule: lazyScreen(() => import('@/page/activity/choose_schedule').then((m) => m.ChooseSchedule)),
+  CreateActivity: lazyRoute('page', () => import('@/page/activity/create_activity').then((m) => m.CreateActivity)),
+  EditActivity: lazyRoute('page', () => import('@/page/activity/edit_activity').then((m) => m.EditActivity)),
+  CoachChoose: lazyRoute('sheet', () => import('@/page/activity/coach_choose').then((m) => m.CoachChoose)),
+  ChooseSchedule: lazyRoute('page', () => import('@/page/activity/choose_schedule').then((m) => m.ChooseSchedule)),
   // home tab
-  AccountSetting: lazyScreen(() => import('@/page/index/account_setting').then((m) => m.AccountSetting)),
-  UpdatePass: lazyScreen(() => import('@/page/index/update_pass').then((m) => m.UpdatePass)),
-  ToDoListPage: lazyScreen(() => import('@/page/index/to_do_list').then((m) => m.ToDoListPage)),
-  OrderPage: lazyScreen(() => import('@/page/index/order_page').then((m) => m.OrderPage)),
-  LogoffDialog: lazyScreen(() => import('@/page/index/logoff_dialog').then((m) => m.LogoffDialog)),
-  DateChoose: lazyScreen(() => import('@/page/index/date_choose').then((m) => m.DateChoose)),
+  AccountSetting: lazyRoute('page', () => import('@/page/index/account_setting').then((m) => m.AccountSetting)),
+  UpdatePass: lazyRoute('page', () => import('@/page/index/update_pass').then((m) => m.UpdatePass)),
+  ToDoListPage: lazyRoute('page', () => import('@/page/index/to_do_list').then((m) => m.ToDoListPage)),
+  OrderPage: lazyRoute('page', () => import('@/page/index/order_page').then((m) => m.OrderPage)),
+  LogoffDialog: lazyRoute('dialog', () => import('@/page/index/logoff_dialog').then((m) => m.LogoffDialog)),
+  DateChoose: lazyRoute('sheet', () => import('@/page/index/date_choose').then((m) => m.DateChoose)),
 };
 
 /** The one stack that carries every screen, dialog and sheet. */
@@ -123,50 +137,14 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: NamedRout
       <Stack.Screen name="/routePage" component={NamedPage} />
       <Stack.Screen name="/loginPage" component={NamedPage} />
       <Stack.Screen name="/webView" component={NamedPage} />
-      <Stack.Screen name="ClassInfoPage" component={direct.ClassInfoPage} />
-      <Stack.Screen name="FieldList" component={direct.FieldList} />
-      <Stack.Screen name="CreateVenue" component={direct.CreateVenue} />
-      <Stack.Screen name="EditVenue" component={direct.EditVenue} />
-      <Stack.Screen name="PictureList" component={direct.PictureList} />
-      {/* coach tab */}
-      <Stack.Screen name="CoachClassInfoPage" component={direct.CoachClassInfoPage} />
-      <Stack.Screen name="EditCoach" component={direct.EditCoach} />
-      {/* member tab */}
-      <Stack.Screen name="UserInfo" component={direct.UserInfo} />
-      <Stack.Screen name="ScheduleCoach" component={direct.ScheduleCoach} />
-      <Stack.Screen name="AssignCoach" component={direct.AssignCoach} />
-      <Stack.Screen name="DetachCoach" component={direct.DetachCoach} />
-      <Stack.Screen name="UserClassInfoPage" component={direct.UserClassInfoPage} />
-      <Stack.Screen name="ScheduleCoachClass" component={direct.ScheduleCoachClass} />
-      {/* activity tab */}
-      <Stack.Screen name="CreateActivity" component={direct.CreateActivity} />
-      <Stack.Screen name="EditActivity" component={direct.EditActivity} />
-      <Stack.Screen name="ChooseSchedule" component={direct.ChooseSchedule} />
-      {/* home tab */}
-      <Stack.Screen name="AccountSetting" component={direct.AccountSetting} />
-      <Stack.Screen name="UpdatePass" component={direct.UpdatePass} />
-      <Stack.Screen name="ToDoListPage" component={direct.ToDoListPage} />
-      <Stack.Screen name="OrderPage" component={direct.OrderPage} />
-      <Stack.Group screenOptions={dialog}>
-        <Stack.Screen name="SuccessDialog" component={direct.SuccessDialog} />
-        <Stack.Screen name="Agreement" component={direct.Agreement} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="PriceDialog" component={direct.PriceDialog} />
-        <Stack.Screen name="NameDialog" component={direct.NameDialog} />
-        {/* member tab */}
-        <Stack.Screen name="IntegralDialog" component={direct.IntegralDialog} />
-        <Stack.Screen name="ChangeVenueDialog" component={direct.ChangeVenueDialog} />
-        {/* dialogs of the member, activity and home tabs */}
-        <Stack.Screen name="LogoffDialog" component={direct.LogoffDialog} />
-      </Stack.Group>
-      <Stack.Group screenOptions={sheet}>
-        <Stack.Screen name="ImagePickerDialog" component={direct.ImagePickerDialog} />
-        <Stack.Screen name="WheelPicker" component={direct.WheelPicker} />
-        {/* member tab */}
-        <Stack.Screen name="CoachActionSheet" component={direct.CoachActionSheet} />
-        {/* bottom sheets: the wheel picker and the tabs' own */}
-        <Stack.Screen name="DateChoose" component={direct.DateChoose} />
-        <Stack.Screen name="CoachChoose" component={direct.CoachChoose} />
-      </Stack.Group>
+      {(Object.keys(direct) as DirectScreen[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={direct[name].component as React.ComponentType}
+          options={{ ...PRESENTATION[direct[name].as], ...direct[name].options }}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

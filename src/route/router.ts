@@ -13,6 +13,8 @@ type RouteRef = { ref: number };
 
 const inputs = new Map<number, object>();
 const pending = new Map<number, (value: unknown) => void>();
+/** Routes asked to close whose leaving the container has not reported yet. */
+const closing = new Set<number>();
 let nextRef = 1;
 
 function refOf(params: unknown): number | undefined {
@@ -121,11 +123,38 @@ export const MyRouter = {
   /** Closes the route that carries `params` and hands `result` to its opener. */
   popWithResult(params: unknown, result: unknown): void {
     const ref = refOf(params);
-    if (ref !== undefined) {
-      pending.get(ref)?.(result);
-      pending.delete(ref);
+    if (ref === undefined) {
+      MyRouter.popTopmost();
+      return;
     }
-    MyRouter.popTopmost();
+    pending.get(ref)?.(result);
+    pending.delete(ref);
+    MyRouter.close(params);
+  },
+
+  /**
+   * Closes the route that carries `params`, wherever it stands, and only that
+   * route. Gives false when it has already left the stack or is closing: so a
+   * double tap, or an answer that arrives after the route was left, closes
+   * nothing else (least of all the screen beneath).
+   */
+  close(params: unknown): boolean {
+    const nav = MyRouter.navigatorKey;
+    const ref = refOf(params);
+    if (ref === undefined || closing.has(ref) || !nav.isReady()) return false;
+    const state = nav.getRootState();
+    const route = state?.routes.find((each) => refOf(each.params) === ref);
+    if (!state || !route) return false;
+    closing.add(ref);
+    nav.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+    return true;
+  },
+
+  /** Whether the route that carries `params` is still on the stack and not closing. */
+  isOpen(params: unknown): boolean {
+    const ref = refOf(params);
+    // A route's inputs are dropped as soon as the container reports it gone.
+    return ref !== undefined && !closing.has(ref) && inputs.has(ref);
   },
 
   /** Closes the topmost route (a screen, dialog or sheet). */
@@ -155,6 +184,7 @@ export const MyRouter = {
     for (const ref of inputs.keys()) {
       if (alive.has(ref)) continue;
       inputs.delete(ref);
+      closing.delete(ref);
       const resolve = pending.get(ref);
       pending.delete(ref);
       resolve?.(undefined);

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as ImagePicker from 'expo-image-picker';
@@ -163,30 +163,17 @@ async function loadAssets(callback: (value: string) => void): Promise<void> {
   if (addresses !== undefined) callback(addresses);
 }
 
-/** Closes the sheet. */
-function _dismissDialog(): void {
-  MyRouter.popTopmost();
-}
-
 /** The bottom sheet that gets a picture from the picture library, the camera or the album. */
-export function ImagePickerDialog({ callback }: ImagePickerDialogProps & RouteProps) {
+export function ImagePickerDialog({ callback, routeParams }: ImagePickerDialogProps & RouteProps) {
   const insets = useSafeAreaInsets();
-  // The sheet closes once: a second tap while it slides away would close the screen beneath it.
-  const closed = useRef(false);
+  // The sheet closes once (a second tap while it slides away does nothing), and its choice runs only then.
   const closeWith = (flow?: () => void) => {
-    if (closed.current) return;
-    closed.current = true;
-    flow?.();
-    _dismissDialog();
+    if (MyRouter.close(routeParams)) flow?.();
   };
   const library = () =>
     MyRouter.push('PictureList', {
-      callback: (value: string) => {
-        if (closed.current) return;
-        closed.current = true;
-        callback(value);
-        MyRouter.popTopmost();
-      },
+      // The library closes itself; the sheet beneath it goes along with the choice.
+      callback: (value: string) => closeWith(() => callback(value)),
       maxCount: 1,
     });
   const camera = () => closeWith(() => getCameraImage(callback));

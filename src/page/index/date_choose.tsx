@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useCloseOnce } from '@/pub/wheel_picker';
 import type { DateChooseProps, RouteProps } from '@/route/params';
+import { MyRouter } from '@/route/router';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 
@@ -16,14 +16,15 @@ const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
  * granularity and the number and closes; "取消", like a tap above the sheet,
  * closes it without a choice.
  */
-export function DateChoose({ onConfirm }: DateChooseProps & RouteProps) {
+export function DateChoose({ onConfirm, routeParams }: DateChooseProps & RouteProps) {
   const insets = useSafeAreaInsets();
   // Read once per opening; a clock set before the first year still offers that year.
   const [currentYear] = useState(() => Math.max(FIRST_YEAR, new Date().getFullYear()));
   const [column, setColumn] = useState(0);
   const [position, setPosition] = useState(0);
   const [value, setValue] = useState(FIRST_YEAR);
-  const close = useCloseOnce();
+  // Closes once: a second tap while the sheet slides away does nothing.
+  const close = () => MyRouter.close(routeParams);
 
   // The day column holds today's day, read each time it is drawn.
   const valuesOf = (chosen: number): number[] =>

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { LogoffDialogProps, RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
@@ -8,20 +8,15 @@ import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { endSignIn } from './component/end_sign_in';
 import { useSingleFlight } from './component/use_single_flight';
+import { useMounted } from '@/pub/use_mounted';
 
 /** Half a millisecond, not half a second: the sign-in screen follows the success message at once. */
 export const LOGOFF_DELAY_MS = 0.5;
 
 /** The deletion question "是否注销": "是" deletes the account and ends the sign-in, "否" closes it. */
-export function LogoffDialog(_props: LogoffDialogProps & RouteProps) {
-  const mounted = useRef(true);
+export function LogoffDialog({ routeParams }: LogoffDialogProps & RouteProps) {
+  const mounted = useMounted();
   const run = useSingleFlight();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The question stays open while the request runs and after a refusal.
   const logoff = () =>
@@ -43,7 +38,7 @@ export function LogoffDialog(_props: LogoffDialogProps & RouteProps) {
             <Text style={styles.answerText}>是</Text>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable style={styles.answer} onPress={() => MyRouter.popTopmost()} accessibilityRole="button">
+          <Pressable style={styles.answer} onPress={() => MyRouter.close(routeParams)} accessibilityRole="button">
             <Text style={styles.answerText}>否</Text>
           </Pressable>
         </View>

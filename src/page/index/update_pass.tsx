@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CoachInputComponent } from '@/page/coach/coach_input_component';
 import { MyButton } from '@/pub/myButton';
@@ -12,6 +12,7 @@ import { Text } from '@/util/text';
 import { useTextController } from '@/util/textController';
 import { endSignIn } from './component/end_sign_in';
 import { useSingleFlight } from './component/use_single_flight';
+import { useMounted } from '@/pub/use_mounted';
 
 /** The password change: the new password twice; a success ends the sign-in. */
 export function UpdatePass(_props: UpdatePassProps & RouteProps) {
@@ -19,13 +20,7 @@ export function UpdatePass(_props: UpdatePassProps & RouteProps) {
   const second = useTextController();
   const passwords = useRef({ first: '', second: '' });
   const run = useSingleFlight();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const buildSetConfirm = (text: string) => {
     passwords.current.second = text;

@@ -6,7 +6,7 @@ import { Feedback } from '@/util/feedback';
 import { textOf } from '@/util/records';
 import { userIdParam } from './component/coach_list';
 import { CoachPicker } from './component/coach_picker';
-import { useMounted } from './component/use_mounted';
+import { useMounted } from '@/pub/use_mounted';
 
 /**
  * "分配私教": the coaches a member can be given (type 1 a member record, type 2

@@ -11,9 +11,9 @@ import { Text } from '@/util/text';
  * The coach action sheet of a member card. Its screens open over it, and it
  * shows again when they close; "取消" or a tap outside closes it.
  */
-export function CoachActionSheet({ arguments: member }: CoachActionSheetProps & RouteProps) {
+export function CoachActionSheet({ arguments: member, routeParams }: CoachActionSheetProps & RouteProps) {
   const insets = useSafeAreaInsets();
-  const showBottomClose = () => MyRouter.popTopmost();
+  const showBottomClose = () => MyRouter.close(routeParams);
   const button = (label: string, onTap: () => void, height = 100) => (
     <MyButton text={<Text style={styles.label}>{label}</Text>} width={670} height={height} color="#fff" onTap={onTap} />
   );

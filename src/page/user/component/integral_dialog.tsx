@@ -7,7 +7,6 @@ import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { rpx } from '@/util/screenUtil';
 import { Text, TextInput } from '@/util/text';
-import { useMounted } from './use_mounted';
 
 /** An amount the total can be computed from: digits only. */
 const WHOLE = /^\d+$/;
@@ -17,7 +16,6 @@ export function IntegralDialog({ userId, points, routeParams }: IntegralDialogPr
   const [point, setPoint] = useState('');
   // Taps during the request and the closing second change nothing.
   const busy = useRef(false);
-  const open = useMounted();
 
   const submit = async () => {
     if (busy.current) return;
@@ -34,13 +32,14 @@ export function IntegralDialog({ userId, points, routeParams }: IntegralDialogPr
     const amount = WHOLE.test(point.trim()) ? Number(point.trim()) : undefined;
     setTimeout(() => {
       Feedback.dismiss();
-      if (open.current) MyRouter.popWithResult(routeParams, amount === undefined ? undefined : points + amount);
+      // Closes nothing when the dialog was left meanwhile.
+      MyRouter.popWithResult(routeParams, amount === undefined ? undefined : points + amount);
     }, 1000);
   };
 
   return (
     <View style={styles.layer}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => MyRouter.popTopmost()} testID="dialogBarrier" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => MyRouter.close(routeParams)} testID="dialogBarrier" />
       <View style={styles.panel}>
         <Text style={styles.title}>充值积分</Text>
         <TextInput

@@ -6,7 +6,7 @@ import { Feedback } from '@/util/feedback';
 import { listText, toggled, type TimetableSlot } from '@/util/records';
 import { TimetableGrid, type PickHandler } from '../../venue/component/timetable_grid';
 import { usePickStore, useTimetable, type TimetableKind } from '../../venue/component/use_timetable';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/pub/use_mounted';
 
 const isPicked = (selectedTids: number[], slot: TimetableSlot) => selectedTids.includes(slot.id);
 

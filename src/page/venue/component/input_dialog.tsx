@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { MyRouter } from '@/route/router';
 import { Config } from '@/util/config';
@@ -13,47 +13,31 @@ export type InputDialogProps = {
   formatters?: readonly TextInputFormatter[];
   /**
    * Runs on "确认" with the typed text; further taps are ignored until it
-   * completes, and for good once it completes with true (the dialog is closing).
-   * `open` tells whether the dialog is still shown: an answer that arrives after
-   * a tap outside closed it must close nothing (that would be the screen beneath).
+   * completes, and for good once the dialog is closing.
    */
-  onConfirm: (text: string, open: () => boolean) => Promise<boolean | void>;
+  onConfirm: (text: string) => Promise<unknown>;
+  /** The route params of the dialog that uses this frame: it closes only itself. */
+  routeParams?: object;
 };
 
 /** The frame of the one-input dialogs: a title, a centred input and the confirm bar; a tap outside closes it without a result. */
-export function InputDialog({ title, hint, formatters = [], onConfirm }: InputDialogProps) {
+export function InputDialog({ title, hint, formatters = [], onConfirm, routeParams }: InputDialogProps) {
   const controller = useTextController();
-  // A second "确认" while a save is under way would close the dialog twice, and so the screen beneath.
+  // A second "确认" while a save is under way would save twice.
   const busy = useRef(false);
-  // False once a tap outside closed the dialog or it is gone: a late answer or a
-  // second tap outside must not close the screen beneath.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const dismiss = () => {
-    if (!shown.current) return;
-    shown.current = false;
-    MyRouter.popTopmost();
-  };
+  const dismiss = () => MyRouter.close(routeParams);
 
   const change = (next: string) => {
     controller.setText(applyFormatters(formatters, { text: controller.current() }, { text: next }).text);
   };
 
   const confirm = async () => {
-    if (busy.current || !shown.current) return;
+    if (busy.current || !MyRouter.isOpen(routeParams)) return;
     busy.current = true;
-    let closing = false;
     try {
-      closing = (await onConfirm(controller.current(), () => shown.current)) === true;
+      await onConfirm(controller.current());
     } finally {
-      busy.current = closing;
-      // The caller has closed the dialog: nothing may close it again.
-      if (closing) shown.current = false;
+      busy.current = false;
     }
   };
 

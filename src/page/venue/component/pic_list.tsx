@@ -11,8 +11,7 @@ import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { textOf, type DictEntry } from '@/util/records';
-import { countOf } from './count';
+import { countOf, textOf, type DictEntry } from '@/util/records';
 
 /** A picture of the library: "id", "imgurl". */
 type LibraryPicture = { id?: unknown; imgurl?: unknown };
@@ -25,7 +24,7 @@ function atEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEv
 }
 
 /** The back end's picture library by category; hands the picked pictures' addresses, joined by ",", to `callback`. */
-export function PictureList({ callback, maxCount }: PictureListProps & RouteProps) {
+export function PictureList({ callback, maxCount, routeParams }: PictureListProps & RouteProps) {
   const insets = useSafeAreaInsets();
   const [typeList, setTypeList] = useState<DictEntry[]>([]);
   const [selectedType, setSelectedType] = useState<DictEntry>();
@@ -43,8 +42,6 @@ export function PictureList({ callback, maxCount }: PictureListProps & RouteProp
   // picks made under another category still hand back their addresses.
   const pickedUrls = useRef(new Map<unknown, string>());
   const mounted = useRef(true);
-  // Set once the screen closes itself: a second tap on "确认选择" or the back arrow would close the screen beneath too.
-  const leaving = useRef(false);
 
   const initTypes = async () => {
     const answer = await DioUtils.request('/web/common/dictlist', { pcode: 'sport_type' });
@@ -115,7 +112,8 @@ export function PictureList({ callback, maxCount }: PictureListProps & RouteProp
   };
 
   const submit = () => {
-    if (leaving.current) return;
+    // Once the screen is closing, a second tap on "确认选择" does nothing.
+    if (!MyRouter.isOpen(routeParams)) return;
     const addresses = selectedIds
       .map((id) => {
         const loaded = pics.find((pic) => pic.id === id);
@@ -126,16 +124,11 @@ export function PictureList({ callback, maxCount }: PictureListProps & RouteProp
       Feedback.showToast('请选择图片');
       return;
     }
-    leaving.current = true;
     callback(addresses.join(','));
-    MyRouter.popTopmost();
+    MyRouter.close(routeParams);
   };
 
-  const back = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    MyRouter.popTopmost();
-  };
+  const back = () => MyRouter.close(routeParams);
 
   const getPics = () =>
     pics.map((pic, index) => {

@@ -10,7 +10,7 @@ const PRICE_FILTERS = [new PrecisionLimitFormatter(2, '[0-9.]')];
 
 /** Sets the default price of venue `vid`, or, with `vid` 0, the price of the slots `tids`; closes with true once saved. */
 export function PriceDialog({ vid, tids, routeParams }: PriceDialogProps & RouteProps) {
-  const submit = async (price: string, open: () => boolean) => {
+  const submit = async (price: string) => {
     if (price === '') {
       Feedback.showToast('请输入价格');
       return;
@@ -19,11 +19,10 @@ export function PriceDialog({ vid, tids, routeParams }: PriceDialogProps & Route
     if (vid !== 0) answer = await DioUtils.request('/admin/ven/setDfprice', { vid, price });
     else if (tids !== '') answer = await DioUtils.request('/admin/ven/setPrice', { tids, price });
     else return;
-    if (answer.data !== 1 || !open()) return;
+    if (answer.data !== 1 || !MyRouter.isOpen(routeParams)) return;
     Feedback.showSuccess('设置成功');
     MyRouter.popWithResult(routeParams, true);
-    return true;
   };
 
-  return <InputDialog title="设置价格" hint="请输入价格" formatters={PRICE_FILTERS} onConfirm={submit} />;
+  return <InputDialog title="设置价格" hint="请输入价格" formatters={PRICE_FILTERS} onConfirm={submit} routeParams={routeParams} />;
 }

@@ -128,7 +128,7 @@ export function VenueForm({ vid, routeParams }: VenueFormProps) {
     const answer = await DioUtils.request('/admin/ven/saveOrUpdateVen', body, 'POST');
     // Stays set after a success: the form is closing, and a tap meanwhile would save it again.
     saving.current = answer.data === 1;
-    // After the back arrow the form is gone: closing now would close whatever screen is on top.
+    // After the back arrow the form is gone: a late answer changes nothing.
     if (answer.data !== 1 || !mounted.current) return;
     Feedback.showSuccess(editing ? '修改成功' : '创建成功');
     MyRouter.popWithResult(routeParams, true);
