@@ -107,7 +107,9 @@ test('a venue edited with a cover from the picture library keeps its other value
 test('a save answered after the back arrow closes nothing that was opened meanwhile', async ({ page, backend: _backend }) => {
   await openVenueTab(page);
   await page.getByTestId('venue-1').getByText('编辑', { exact: true }).click();
-  await expect(visibleText(page, '确认修改')).toBeVisible();
+  // Saving is refused until the venue and its type have loaded.
+  await expect(page.getByPlaceholder('星河篮球馆').locator('visible=true')).toBeVisible();
+  await expect(page.getByRole('button', { name: '篮球', exact: true }).locator('visible=true')).toHaveAttribute('aria-selected', 'true');
   await page.route('**/admin/ven/saveOrUpdateVen', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();

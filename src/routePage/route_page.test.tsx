@@ -45,7 +45,7 @@ describe('the tab frame', () => {
     await renderApp('tok');
     await advance(0);
     expect(tabTitles()).toEqual(titles);
-    expect(screen.getAllByRole('tab')[0].props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getAllByRole('tab')[0]).toBeSelected();
     expect(Store.getString('userInfo')).toBe(JSON.stringify({ id: 1, type }));
     await advance(2000);
     expect(Feedback.current()).toBeUndefined();

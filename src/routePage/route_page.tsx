@@ -134,7 +134,7 @@ export function RoutePage(_props: { startIndex: number }) {
                   style={styles.tab}
                   onPress={() => moveTo(position)}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   accessibilityLabel={tab.title}
                   testID={`tab-${tab.key}`}
                 >

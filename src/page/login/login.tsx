@@ -219,7 +219,7 @@ export function LoginPage() {
   const titleChoose = () => (
     <View style={styles.titles}>
       {titles.map((title, index) => (
-        <Pressable key={title} onPress={() => setTab(index)} style={styles.titleCell} accessibilityRole="tab" accessibilityState={{ selected: index === tab }}>
+        <Pressable key={title} onPress={() => setTab(index)} style={styles.titleCell} accessibilityRole="tab" aria-selected={index === tab}>
           <Text style={index === tab ? styles.titleOn : styles.titleOff}>{title}</Text>
         </Pressable>
       ))}

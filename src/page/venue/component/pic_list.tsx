@@ -134,7 +134,7 @@ export function PictureList({ callback, maxCount, routeParams }: PictureListProp
     pics.map((pic, index) => {
       const picked = selectedIds.includes(pic.id);
       return (
-        <Pressable key={`${String(pic.id)}-${index}`} style={styles.tile} onPress={() => tapPicture(pic)} testID={`pic-${String(pic.id)}`} accessibilityState={{ selected: picked }}>
+        <Pressable key={`${String(pic.id)}-${index}`} style={styles.tile} onPress={() => tapPicture(pic)} testID={`pic-${String(pic.id)}`} aria-selected={picked}>
           <Image source={{ uri: typeof pic.imgurl === 'string' ? pic.imgurl : '' }} style={styles.picture} contentFit="cover" transition={200} />
           <View style={[styles.mark, picked && styles.markOn]} />
         </Pressable>

@@ -170,7 +170,7 @@ describe('editing a venue', () => {
       expect(screen.getByLabelText(label).props.placeholder).toBe(VENUE[key]);
       expect(screen.getByLabelText(label).props.value).toBe('');
     }
-    expect(screen.getByRole('button', { name: '羽毛球' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: '羽毛球' })).toBeSelected();
   });
 
   test('saved untouched, it posts "id" first and the loaded values; "修改成功" and true', async () => {

@@ -164,7 +164,7 @@ export function VenueForm({ vid, routeParams }: VenueFormProps) {
                   style={[styles.chip, { backgroundColor: on ? Config.defaultTheme.mainColor : '#E6E8EF' }]}
                   onPress={() => pickType(index)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  aria-selected={on}
                 >
                   <Text style={[styles.chipText, { color: on ? '#fff' : '#000' }]}>{textOf(entry.name)}</Text>
                 </Pressable>
