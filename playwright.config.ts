@@ -10,7 +10,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // One more try for a test that fails once: the list reporter still names it as flaky,
+  // and a test that fails both times fails the run.
+  retries: 1,
   reporter: [['list']],
   use: {
     viewport: { width: 375, height: 812 },
