@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, signInAsAdmin, signInWithPassword, test, visibleText } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, openApp, openVenueTab, signInWithPassword, slotCells, test, visibleText } from './fixtures';
 
 const VIEWPORT_HEIGHT = 812;
 
@@ -7,12 +7,6 @@ const VIEWPORT_HEIGHT = 812;
 async function bottomOf(element: Locator): Promise<number> {
   const box = await element.boundingBox();
   return box!.y + box!.height;
-}
-
-async function openVenueTab(page: Page) {
-  await signInAsAdmin(page);
-  await page.getByRole('tab', { name: '场地管理' }).click();
-  await expect(visibleText(page, '星河篮球馆')).toBeVisible();
 }
 
 test('a refused sign-in says why', async ({ page, backend: _backend }) => {
@@ -25,7 +19,7 @@ test('a refused sign-in says why', async ({ page, backend: _backend }) => {
 test('the timetable and picture-library bottom bars sit on the bottom edge', async ({ page, backend: _backend }) => {
   await openVenueTab(page);
   await visibleText(page, '星河篮球馆').click();
-  await expect(page.locator('[data-testid^="slot-"]').locator('visible=true').first()).toBeVisible();
+  await expect(slotCells(page).first()).toBeVisible();
   expect(Math.abs((await bottomOf(visibleText(page, '确认提交').locator('..'))) - VIEWPORT_HEIGHT)).toBeLessThanOrEqual(1);
   await page.getByTestId('back').locator('visible=true').click();
 

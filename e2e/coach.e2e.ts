@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { COACH, expect, openApp, signInAsAdmin, signInWithPassword, test, visibleText } from './fixtures';
+import { expect, showTomorrow, signInAsAdmin, signInAsCoach, slotCells, test, visibleText } from './fixtures';
 
 // The seeded coaches: 李晓雯 (the coach account, 羽毛球, 云杉羽毛球中心), 张伟 (篮球,
 // 星河篮球馆), 刘洋 (网球, 青禾网球场), 周丽 and 冯雨 (游泳), among twelve.
@@ -113,11 +113,8 @@ test("a coach's timetable changes its venue and opens two classes", async ({ pag
   await expect(page.getByTestId('feedback')).toHaveCount(0);
 
   // Tomorrow: none of its classes has begun.
-  const tomorrow = page.waitForResponse((response) => response.url().includes('/admin/timetable/dtimetableList') && response.url().includes('vid=4'));
-  await page.getByTestId('date-1').locator('visible=true').click();
-  await tomorrow;
-  await expect(page.getByTestId('feedback')).toHaveCount(0);
-  const closed = page.locator('[data-testid^="slot-"][aria-label="未放场地"]').locator('visible=true');
+  await showTomorrow(page, 'vid=4');
+  const closed = slotCells(page, '未放场地');
   const ids = [await closed.nth(0).getAttribute('data-testid'), await closed.nth(1).getAttribute('data-testid')] as string[];
   for (const id of ids) await page.getByTestId(id).locator('visible=true').click();
   await visibleText(page, '确认放课').click();
@@ -133,13 +130,12 @@ test("a coach's timetable changes its venue and opens two classes", async ({ pag
 });
 
 test('a coach sees the own card and opens the own timetable', async ({ page, backend: _backend }) => {
-  await openApp(page, { agree: '1' });
-  await signInWithPassword(page, COACH.account, COACH.password);
+  await signInAsCoach(page);
   await page.getByRole('tab', { name: '私教放课' }).click();
   await expect(visibleText(page, '李晓雯')).toBeVisible();
   await expect(visibleText(page, '羽毛球私教')).toBeVisible();
   await expect(visibleText(page, '当前放课')).toBeVisible();
   await visibleText(page, '去放课').click();
   await expect(visibleText(page, '当前场馆为：云杉羽毛球中心')).toBeVisible();
-  await expect(page.locator('[data-testid^="slot-"]').locator('visible=true').first()).toBeVisible();
+  await expect(slotCells(page).first()).toBeVisible();
 });

@@ -62,3 +62,35 @@ export async function signInAsAdmin(page: Page) {
   await signInWithPassword(page, ADMIN.account, ADMIN.password);
   await expect(page.getByRole('tab', { name: '场地管理' })).toBeVisible();
 }
+
+/** Signs in as the coach; the tab frame is not awaited. */
+export async function signInAsCoach(page: Page) {
+  await openApp(page, { agree: '1' });
+  await signInWithPassword(page, COACH.account, COACH.password);
+}
+
+/** Signs in as the administrator and opens the venue tab with its first venue shown. */
+export async function openVenueTab(page: Page) {
+  await signInAsAdmin(page);
+  await page.getByRole('tab', { name: '场地管理' }).click();
+  await expect(visibleText(page, '星河篮球馆')).toBeVisible();
+}
+
+/** The visible slot cells of a timetable grid, or only those of one state ("未放场地", "已放场地", …). */
+export function slotCells(page: Page, state?: string) {
+  const selector = state === undefined ? '[data-testid^="slot-"]' : `[data-testid^="slot-"][aria-label="${state}"]`;
+  return page.locator(selector).locator('visible=true');
+}
+
+/**
+ * Shows tomorrow's grid of the open timetable, none of whose slots has begun,
+ * once the first grid shows. `query` narrows the awaited answer (`vid=4`)
+ * where an answer for another venue may still arrive.
+ */
+export async function showTomorrow(page: Page, query = '') {
+  await expect(slotCells(page).first()).toBeVisible();
+  const grid = page.waitForResponse((response) => response.url().includes('/admin/timetable/dtimetableList') && response.url().includes(query));
+  await page.getByTestId('date-1').locator('visible=true').click();
+  await grid;
+  await expect(page.getByTestId('feedback')).toHaveCount(0);
+}

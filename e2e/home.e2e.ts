@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ADMIN, COACH, expect, openApp, signInAsAdmin, signInWithPassword, test, visibleText } from './fixtures';
+import { ADMIN, expect, signInAsAdmin, signInAsCoach, signInWithPassword, test, visibleText } from './fixtures';
 
 const answerOf = (page: Page, path: string, query = '') =>
   page.waitForResponse((response) => response.url().includes(path) && response.url().includes(query)).then((r) => r.json());
@@ -89,8 +89,7 @@ test('a changed password ends the sign-in and signs in next time', async ({ page
 });
 
 test("a coach's dashboard shows two figures and its empty state leads to the coach tab", async ({ page, backend: _backend }) => {
-  await openApp(page, { agree: '1' });
-  await signInWithPassword(page, COACH.account, COACH.password);
+  await signInAsCoach(page);
   await expect(page.getByRole('tab', { name: '私教放课' })).toBeVisible();
   await expect(visibleText(page, '总放课数')).toBeVisible();
   await expect(visibleText(page, '已预约课数')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsAdmin, test, visibleText } from './fixtures';
+import { expect, showTomorrow, signInAsAdmin, slotCells, test, visibleText } from './fixtures';
 
 // The seed's newest member: 张子涵 ("小太阳", no points yet), whose coach is the
 // signed-in coach 李晓雯 (venue 2). Venue 1 is 星河篮球馆, the first of the wheel.
@@ -26,17 +26,6 @@ async function findMember(page: Page) {
 async function openFromSheet(page: Page, action: '约私教' | '分配私教' | '移除私教') {
   await visibleCard(page).getByText('私教', { exact: true }).click();
   await visibleText(page, action).click();
-}
-
-const cells = (page: Page, state: string) => page.locator(`[data-testid^="slot-"][aria-label="${state}"]`).locator('visible=true');
-
-/** Tomorrow's grid: none of its slots has begun. */
-async function showTomorrow(page: Page) {
-  await expect(page.locator('[data-testid^="slot-"]').locator('visible=true').first()).toBeVisible();
-  const grid = page.waitForResponse((response) => response.url().includes('/admin/timetable/dtimetableList'));
-  await page.getByTestId('date-1').locator('visible=true').click();
-  await grid;
-  await expect(page.getByTestId('feedback')).toHaveCount(0);
 }
 
 test('a searched member is recharged with 30 points and the card shows the new total', async ({ page, backend: _backend }) => {
@@ -86,7 +75,7 @@ test('two opened court slots booked for the member show booked after the grid re
   await visibleText(page, '确认').click();
   await expect(visibleText(page, '确认约课')).toBeVisible();
   await showTomorrow(page);
-  const ids = [await cells(page, '已放场地').nth(0).getAttribute('data-testid'), await cells(page, '已放场地').nth(1).getAttribute('data-testid')];
+  const ids = [await slotCells(page, '已放场地').nth(0).getAttribute('data-testid'), await slotCells(page, '已放场地').nth(1).getAttribute('data-testid')];
   const cell = (id: string | null) => page.getByTestId(id!).locator('visible=true');
   for (const id of ids) await cell(id).click();
   await expect(cell(ids[1])).toHaveAttribute('aria-selected', 'true');
@@ -105,7 +94,7 @@ test('a coach class is booked through "约私教"', async ({ page, backend: _bac
   await visibleText(page, '李晓雯').click();
   await expect(visibleText(page, '当前场馆为：Norvik')).toBeVisible();
   await showTomorrow(page);
-  const slot = page.getByTestId((await cells(page, '已放场地').first().getAttribute('data-testid'))!).locator('visible=true');
+  const slot = page.getByTestId((await slotCells(page, '已放场地').first().getAttribute('data-testid'))!).locator('visible=true');
   await slot.click();
   await visibleText(page, '确认放课').click();
   await expect(visibleText(page, '放课成功')).toBeVisible();

@@ -1,16 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signInAsAdmin, test, visibleText } from './fixtures';
+import { expect, openVenueTab, showTomorrow, slotCells, test, visibleText } from './fixtures';
 
 // The seeded venues: 1 星河篮球馆 (篮球, six courts), 3 青禾网球场 (网球).
-
-async function openVenueTab(page: Page) {
-  await signInAsAdmin(page);
-  await page.getByRole('tab', { name: '场地管理' }).click();
-  await expect(visibleText(page, '星河篮球馆')).toBeVisible();
-}
-
-/** The visible slot cells of one state ("未放场地", "已放场地", …). */
-const cells = (page: Page, state: string) => page.locator(`[data-testid^="slot-"][aria-label="${state}"]`).locator('visible=true');
 
 const testIdOf = async (cell: Locator) => (await cell.getAttribute('data-testid'))!;
 
@@ -18,12 +9,8 @@ async function openTimetable(page: Page) {
   await openVenueTab(page);
   await visibleText(page, '星河篮球馆').click();
   await expect(visibleText(page, '预约场次')).toBeVisible();
-  await expect(page.locator('[data-testid^="slot-"]').locator('visible=true').first()).toBeVisible();
   // Tomorrow: none of its slots has begun, so every one can be picked.
-  const grid = page.waitForResponse((response) => response.url().includes('/admin/timetable/dtimetableList'));
-  await page.getByTestId('date-1').locator('visible=true').click();
-  await grid;
-  await expect(page.getByTestId('feedback')).toHaveCount(0);
+  await showTomorrow(page);
   await expect(page.getByTestId('date-1').locator('visible=true')).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -74,8 +61,8 @@ test('a court is added, renamed and deleted', async ({ page, backend: _backend }
 
 test('two slots opened and one withdrawn in one submit show their new states', async ({ page, backend: _backend }) => {
   await openTimetable(page);
-  const toOpen = [await testIdOf(cells(page, '未放场地').nth(0)), await testIdOf(cells(page, '未放场地').nth(1))];
-  const toClose = await testIdOf(cells(page, '已放场地').nth(0));
+  const toOpen = [await testIdOf(slotCells(page, '未放场地').nth(0)), await testIdOf(slotCells(page, '未放场地').nth(1))];
+  const toClose = await testIdOf(slotCells(page, '已放场地').nth(0));
   const cell = (id: string) => page.getByTestId(id).locator('visible=true');
   for (const id of [...toOpen, toClose]) {
     await cell(id).click();
@@ -91,7 +78,7 @@ test('two slots opened and one withdrawn in one submit show their new states', a
 
 test('a slot price and the default price are set', async ({ page, backend: _backend }) => {
   await openTimetable(page);
-  const opened = cells(page, '已放场地');
+  const opened = slotCells(page, '已放场地');
   const id = await testIdOf(opened.nth(0));
   const cell = page.getByTestId(id).locator('visible=true');
   await cell.click();

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expect, signInAsAdmin, test, visibleText } from './fixtures';
+import { expect, openVenueTab, test, visibleText } from './fixtures';
 
 /** A small PNG of one colour, made here so the test ships no picture of its own. */
 function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -28,12 +28,6 @@ function solidPng(width: number, height: number, [r, g, b]: [number, number, num
 }
 
 const visible = (page: Page, selector: string) => page.locator(selector).locator('visible=true');
-
-async function openVenueTab(page: Page) {
-  await signInAsAdmin(page);
-  await page.getByRole('tab', { name: '场地管理' }).click();
-  await expect(visibleText(page, '星河篮球馆')).toBeVisible();
-}
 
 test('a venue created with an album picture as its cover shows under its type', async ({ page, backend: _backend, request }) => {
   const png = solidPng(16, 12, [40, 160, 220]);

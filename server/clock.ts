@@ -5,7 +5,8 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 /** Bookable dates always cover this many days, today first. */
 export const WINDOW_DAYS = 7;
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** Two digits at least, as dates and times are written. */
+export const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD" of a local date. */
 export function ymd(d: Date): string {
@@ -15,6 +16,11 @@ export function ymd(d: Date): string {
 /** "HH:MM" of a local time, comparable as text with the start of a time row. */
 export function hhmm(d: Date): string {
   return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** "YYYY-MM-DD HH:MM" of a local time, as the lists and member screens show times. */
+export function minuteText(d: Date): string {
+  return `${ymd(d)} ${hhmm(d)}`;
 }
 
 export interface WindowDay {

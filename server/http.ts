@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { ADMINISTRATOR } from './context';
 
 /** The answer every REST route gives, always with HTTP 200. */
 export interface Answer {
@@ -25,6 +26,11 @@ export function fail(desc: string, code = 1): Answer {
 
 export const SIGNED_OUT: Answer = { code: 1001, desc: '登录已失效，请重新登录' };
 
+/** The refusal for a signed-in user who is no administrator, with the route's own message; null for an administrator. */
+export function refuseNonAdmin(req: FastifyRequest, desc = '无权限操作'): Answer | null {
+  return req.user?.type === ADMINISTRATOR ? null : fail(desc);
+}
+
 export type Params = Record<string, unknown>;
 
 /** GET parameters come in the query, POST parameters in a JSON body; routes take either. */
@@ -39,6 +45,11 @@ export function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** Whether a parameter reads as no text: absent, null or only blanks. */
+export function blank(value: unknown): boolean {
+  return text(value).trim() === '';
 }
 
 /** A positive integer id sent as a number or as numeric text, else null. */

@@ -95,9 +95,23 @@ export function signedInApp(scope: 'each' | 'all'): { readonly t: TestApp; reado
   return state;
 }
 
-/** A second connection to a running test app's database, for data no route writes; close it after use. */
-export function openDb(t: TestApp): Db {
-  return new Database(path.join(t.dataDir, DB_FILE));
+/**
+ * Runs `use` on a second connection to a running test app's database, for data
+ * no route answers or writes, and closes it when `use` returns or, for an async
+ * `use`, when its promise settles.
+ */
+export function withDb<T>(t: TestApp, use: (db: Db) => T): T {
+  const db = new Database(path.join(t.dataDir, DB_FILE));
+  let result: T;
+  try {
+    result = use(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  if (result instanceof Promise) return result.finally(() => db.close()) as T;
+  db.close();
+  return result;
 }
 
 /** Runs `use` with the environment variables set as given (undefined removes one), then restores them. */

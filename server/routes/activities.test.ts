@@ -1,7 +1,4 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { DB_FILE } from '../db';
-import { call, login, signedInApp } from '../testing';
+import { call, login, signedInApp, withDb } from '../testing';
 
 // The seed opens the signed-in coach's (id 2, venue 2) first court at 17:00–21:00 two days ahead.
 const COACH = 2;
@@ -10,18 +7,10 @@ const RUN_DAY = '2024-03-08';
 
 const app = signedInApp('each');
 
-function withDb<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(path.join(app.t.dataDir, DB_FILE));
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
-}
-
 /** The seeded run of opened classes, by start time. */
 function demoRun(): { id: number; start: string }[] {
   return withDb(
+    app.t,
     (db) =>
       db
         .prepare(
@@ -112,7 +101,7 @@ describe('saving', () => {
     const detail = (await call(app.t, 'GET', '/admin/act/getAct', { id: row.aid }, app.token)).data;
     expect(detail).toMatchObject({ name: '周末羽毛球小班', pnum: 6, amount: 0, saleAmount: 99.5, remarks: '准时到场', teaId: COACH, vid: VENUE });
     expect(detail.coverimg).toBe('http://example.test/a.png,http://example.test/b.png');
-    const taken = withDb((db) => db.prepare('SELECT id FROM class_slots WHERE aid = ? ORDER BY id').all(row.aid));
+    const taken = withDb(app.t, (db) => db.prepare('SELECT id FROM class_slots WHERE aid = ? ORDER BY id').all(row.aid));
     expect(taken).toEqual(run.map((s) => ({ id: s.id })).sort((a, b) => a.id - b.id));
     // The slot chooser and the coach timetable show them booked from now on.
     const grid = (await call(app.t, 'GET', '/admin/timetable/dtimetableList', { vid: VENUE, tid: COACH, tdate: RUN_DAY }, app.token)).data;
@@ -158,7 +147,7 @@ describe('saving', () => {
     const res = await save(body(tids, change));
     expect(res.code).not.toBe(0);
     expect((await list(3)).count).toBe(before);
-    expect(withDb((db) => db.prepare('SELECT COUNT(*) AS n FROM class_slots WHERE aid IS NOT NULL').get())).toEqual({ n: 0 });
+    expect(withDb(app.t, (db) => db.prepare('SELECT COUNT(*) AS n FROM class_slots WHERE aid IS NOT NULL').get())).toEqual({ n: 0 });
   });
 
   it('refuses classes that have begun', async () => {

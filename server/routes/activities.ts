@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isPast } from '../clock';
-import { ADMINISTRATOR, type Ctx } from '../context';
-import { absolute, fail, id, idList, intIn, ok, paging, params, price, relative, text, type Answer } from '../http';
+import { isPast, minuteText } from '../clock';
+import type { Ctx } from '../context';
+import { absolute, fail, id, idList, intIn, ok, paging, params, price, refuseNonAdmin, relative, text } from '../http';
 import { BOOKED } from '../slots';
-import { EXPIRED, FINISHED, UNDER_WAY, classTimeText, minuteText } from '../seed/activities';
+import { EXPIRED, FINISHED, UNDER_WAY, classTimeText } from '../seed/activities';
 import { coachById } from './coaches';
 
 const STATES = [UNDER_WAY, FINISHED, EXPIRED];
@@ -12,11 +12,6 @@ const REMARKS_MAX = 500;
 const ADDRESS_MAX = 1000;
 const COVERS_MAX = 9;
 const PEOPLE_MAX = 10_000;
-
-/** Activities are the administrator's. */
-function refuseNonAdmin(req: FastifyRequest): Answer | null {
-  return req.user?.type === ADMINISTRATOR ? null : fail('无权限操作');
-}
 
 /** Addresses joined by ","; each of our own files goes out with the origin the client used. */
 function coversOut(req: FastifyRequest, coverimg: string): string {

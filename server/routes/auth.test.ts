@@ -1,5 +1,5 @@
 import { hashPassword } from '../passwords';
-import { NOON, call, login, makeApp, openDb, type TestApp } from '../testing';
+import { NOON, call, login, makeApp, withDb, type TestApp } from '../testing';
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
@@ -164,15 +164,12 @@ describe('members', () => {
   // Members are users too, with a phone but no account; give one a password hash
   // anyway to show that only the type keeps them out.
   const MEMBER = '15000000099';
-  beforeEach(() => {
-    const db = openDb(t);
-    try {
+  beforeEach(() =>
+    withDb(t, (db) => {
       db.prepare("INSERT INTO users (type, name, phone, password_hash) VALUES (1, '赵会员', ?, ?)").run(MEMBER, hashPassword('member1'));
       db.prepare("INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, '123456', ?)").run(MEMBER, NOON.getTime() + MINUTE);
-    } finally {
-      db.close();
-    }
-  });
+    }),
+  );
 
   it.each([
     ['a password sign-in', 'POST', '/admin/login/actlogin', { phone: MEMBER, password: 'member1' }, '账号或密码错误'],

@@ -19,12 +19,25 @@ const SMS_MAX_FAILURES = 5;
 const SMS_LOCK_MS = 30 * MINUTE_MS;
 const PASSWORD_MAX = 64;
 
+/** The type of a deleted staff account: neither administrator nor coach, so no sign-in finds it. */
+export const DELETED_STAFF = 0;
+
+/** The token an Authorization header carries, with or without "Bearer ". */
+const tokenOf = (header: string | undefined) => (header ?? '').replace(/^Bearer\s+/i, '').trim();
+
+/** The refusal of a new password, or null. An empty one could never be used to sign in again. */
+function refusePassword(password: string): Answer | null {
+  if (password === '') return fail('密码不能为空');
+  if (password.length > PASSWORD_MAX) return fail(`密码不能超过${PASSWORD_MAX}位`);
+  return null;
+}
+
 /**
  * The staff member a token belongs to while its sign-in is younger than
  * `lifetimeMs`. Clients send "" or "null" when signed out.
  */
 export function userForToken(db: Db, header: string | undefined, now: Date, lifetimeMs: number): StaffUser | null {
-  const token = (header ?? '').replace(/^Bearer\s+/i, '').trim();
+  const token = tokenOf(header);
   if (!token || token === 'null') return null;
   const user = db
     .prepare(`${STAFF} AND id = (SELECT user_id FROM sessions WHERE token = ? AND created_at > ?)`)
@@ -153,8 +166,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = params(req);
     const phone = text(p.phone).trim();
     const password = text(p.password);
-    if (password === '') return fail('密码不能为空');
-    if (password.length > PASSWORD_MAX) return fail(`密码不能超过${PASSWORD_MAX}位`);
+    const badPassword = refusePassword(password);
+    if (badPassword) return badPassword;
     const user = staffByPhone(db, phone);
     if (!user) return WRONG_CODE;
     const refused = useCode(db, phone, text(p.smscode), ctx.now());
@@ -171,5 +184,38 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/admin/common/curuser', async (req) => {
     const user = req.user as StaffUser;
     return ok({ ...user, avatarImg: absolute(req, user.avatarImg) });
+  });
+
+  settingRoutes(app, ctx);
+}
+
+/** The signed-in account's own settings: its password and its deletion. */
+function settingRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/admin/setting/updatePassword', async (req) => {
+    const user = req.user as StaffUser;
+    const password = text(params(req).newpsw);
+    const refused = refusePassword(password);
+    if (refused) return refused;
+    const hash = await hashPasswordAsync(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      // Every other device signed in with the old password is signed out.
+      db.prepare('DELETE FROM sessions WHERE user_id = ? AND token <> ?').run(user.id, tokenOf(req.headers.authorization));
+    })();
+    return ok();
+  });
+
+  // The development back end keeps the row, so class slots and orders that name
+  // the account stay whole: it stops being staff, loses its account name and
+  // password, and every session ends. A reset or a fresh seed brings it back.
+  app.get('/admin/setting/userdel', async (req) => {
+    const user = req.user as StaffUser;
+    db.transaction(() => {
+      db.prepare('UPDATE users SET type = ?, account = NULL, password_hash = NULL WHERE id = ?').run(DELETED_STAFF, user.id);
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    })();
+    return ok();
   });
 }

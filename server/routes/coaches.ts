@@ -1,10 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ADMINISTRATOR, COACH, type Ctx } from '../context';
 import type { Db } from '../db';
-import { absolute, fail, id, ok, paging, params, relative, text, type Answer, type Params } from '../http';
+import { absolute, blank, fail, id, ok, paging, params, refuseNonAdmin, relative, text, type Answer, type Params } from '../http';
 import { classDayCounts, ensureClassWindow } from '../slots';
-
-export { ensureClassWindow } from '../slots';
 
 const NAME_MAX = 30;
 const AUTOGRAPH_MAX = 500;
@@ -63,11 +61,18 @@ function coachFilter(p: Params): { where: string; args: unknown[] } {
   return { where: clauses.map((c) => ` AND ${c}`).join(''), args };
 }
 
+/** The columns `coachRecord` reads. */
+export interface PlainCoach {
+  id: number;
+  name: string;
+  avatarImg: string;
+  phone: string;
+  sptype: string | null;
+  vid: number | null;
+}
+
 /** A coach as the plain coach lists give it (`CoachRecord`); a coach without a venue has no "vid". */
-export function coachRecord(
-  req: FastifyRequest,
-  c: { id: number; name: string; avatarImg: string; phone: string; sptype: string | null; vid: number | null },
-) {
+export function coachRecord(req: FastifyRequest, c: PlainCoach) {
   return {
     id: c.id,
     name: c.name,
@@ -114,7 +119,8 @@ export function coachRoutes(app: FastifyInstance, ctx: Ctx): void {
       const own = coachById(db, req.user.id);
       return own ? ok([summary(req, own)], 1) : ok([], 0);
     }
-    if (req.user?.type !== ADMINISTRATOR) return fail('无权限操作');
+    const refused = refuseNonAdmin(req);
+    if (refused) return refused;
     const p = params(req);
     const { total, rows } = coachPage(p, coachFilter(p));
     return ok(
@@ -167,12 +173,12 @@ export function coachRoutes(app: FastifyInstance, ctx: Ctx): void {
     const sex = p.sex === undefined || p.sex === null ? coach.sex : text(p.sex) === '1' ? '1' : '2';
     let vid = coach.vid;
     if (p.vid !== undefined) {
-      const none = p.vid === null || text(p.vid).trim() === '';
+      const none = blank(p.vid);
       vid = none ? null : id(p.vid);
       if (!none && (vid === null || !db.prepare('SELECT 1 FROM venues WHERE id = ?').get(vid))) return fail('场馆不存在');
     }
     let sptype = coach.sptype;
-    if (p.sptype !== undefined && text(p.sptype).trim() !== '') {
+    if (!blank(p.sptype)) {
       sptype = text(p.sptype).trim();
       if (!db.prepare("SELECT 1 FROM dict WHERE pcode = 'tea_sport_type' AND name = ?").get(sptype)) return fail('运动类别不存在');
     }
@@ -188,7 +194,7 @@ export function coachRoutes(app: FastifyInstance, ctx: Ctx): void {
   // type, and the coach's own venue whatever its type.
   app.get('/admin/ven/venlist', async (req) => {
     const p = params(req);
-    if (p.tid === undefined || text(p.tid).trim() === '') {
+    if (blank(p.tid)) {
       return ok(db.prepare('SELECT id, name FROM venues ORDER BY id').all());
     }
     const coach = coachById(db, id(p.tid));

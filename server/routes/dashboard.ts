@@ -1,12 +1,7 @@
-import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { bookingWindow, ymd } from '../clock';
+import { bookingWindow, pad, ymd } from '../clock';
 import { ADMINISTRATOR, type Ctx, type StaffUser } from '../context';
 import { absolute, fail, ok, paging, params, text, type Params } from '../http';
-import { hashPassword } from '../passwords';
-
-/** The type of a deleted staff account: neither administrator nor coach, so no sign-in finds it. */
-export const DELETED_STAFF = 0;
 
 /** Days [from, to] (inclusive, "YYYY-MM-DD") and the label the dashboard shows for them. */
 export interface Period {
@@ -15,7 +10,6 @@ export interface Period {
   label: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 // The dashboard writes its choice without leading zeros: "2020-00-00", "0000-3-00", "0000-00-7".
 const CHOICE = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/;
@@ -64,16 +58,7 @@ export function periodOf(p: Params, now: Date): Period | null {
 
 export function dashboardRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  settingRoutes(app, ctx);
-  // Statements are made on first use: the class slots and to-do items belong to
-  // resources whose tables come with their own modules.
-  const prepared = new Map<string, Statement<unknown[]>>();
-  const statement = (sql: string) => {
-    let s = prepared.get(sql);
-    if (!s) prepared.set(sql, (s = db.prepare<unknown[]>(sql)));
-    return s;
-  };
-  const count = (sql: string, ...args: unknown[]) => (statement(sql).get(...args) as { n: number }).n;
+  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
 
   app.get('/admin/home/dataStatistics', async (req) => {
     const user = req.user as StaffUser;
@@ -102,13 +87,13 @@ export function dashboardRoutes(app: FastifyInstance, ctx: Ctx): void {
       ),
     };
     if (user.type === ADMINISTRATOR) {
-      const sum = statement(
+      const sum = db.prepare(
         'SELECT COALESCE(SUM(pay_amount), 0) AS total FROM orders WHERE substr(created_at, 1, 10) BETWEEN ? AND ?',
       ).get(from, to) as { total: number };
       data.orderamount = sum.total.toFixed(2);
     }
     // The classes waiting on the day asked for (a period choice reads no classes).
-    const rows = statement(
+    const rows = db.prepare(
       `SELECT r.start || '-' || r.end AS ttime, m.avatarImg, CASE WHEN m.nickname <> '' THEN m.nickname ELSE m.name END AS nickname,
               c.name AS teaname, v.name AS vname
        FROM class_slots s
@@ -133,7 +118,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Assigning coaches is an administrator's work: a coach has nothing to do here.
     if (user.type !== ADMINISTRATOR) return ok([], 0);
     const { limit, offset } = paging(params(req), 10);
-    const rows = statement(
+    const rows = db.prepare(
       `SELECT t.id, t.user_id AS userId, u.avatarImg, u.name AS stuname, u.nickname, u.phone, t.pkname
        FROM todos t JOIN users u ON u.id = t.user_id
        WHERE t.settled = 0 ORDER BY t.created_at, t.id LIMIT ? OFFSET ?`,
@@ -143,39 +128,5 @@ export function dashboardRoutes(app: FastifyInstance, ctx: Ctx): void {
       rows.map((row) => ({ ...row, avatarImg: absolute(req, row.avatarImg) })),
       total,
     );
-  });
-}
-
-const PASSWORD_MAX = 64;
-
-/** The signed-in account's own settings: its password and its deletion. */
-export function settingRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const tokenOf = (header: string | undefined) => (header ?? '').replace(/^Bearer\s+/i, '').trim();
-
-  app.get('/admin/setting/updatePassword', async (req) => {
-    const user = req.user as StaffUser;
-    const password = text(params(req).newpsw);
-    // An empty password could never be used to sign in again.
-    if (password === '') return fail('密码不能为空');
-    if (password.length > PASSWORD_MAX) return fail(`密码不能超过${PASSWORD_MAX}位`);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
-      // Every other device signed in with the old password is signed out.
-      db.prepare('DELETE FROM sessions WHERE user_id = ? AND token <> ?').run(user.id, tokenOf(req.headers.authorization));
-    })();
-    return ok();
-  });
-
-  // The development back end keeps the row, so class slots and orders that name
-  // the account stay whole: it stops being staff, loses its account name and
-  // password, and every session ends. A reset or a fresh seed brings it back.
-  app.get('/admin/setting/userdel', async (req) => {
-    const user = req.user as StaffUser;
-    db.transaction(() => {
-      db.prepare('UPDATE users SET type = ?, account = NULL, password_hash = NULL WHERE id = ?').run(DELETED_STAFF, user.id);
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-    })();
-    return ok();
   });
 }

@@ -1,7 +1,4 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { DB_FILE } from '../db';
-import { call, login, signedInApp } from '../testing';
+import { call, login, signedInApp, withDb } from '../testing';
 import { MEMBER_COUNT } from '../seed/members';
 
 const app = signedInApp('each');
@@ -21,9 +18,6 @@ async function allMembers(): Promise<Member[]> {
   const pages = await Promise.all([1, 2, 3, 4].map((page) => members('', page)));
   return pages.flatMap((p) => p.data);
 }
-
-/** The app's database, read beside it for what no route answers. */
-const readDb = () => new Database(path.join(app.t.dataDir, DB_FILE), { readonly: true });
 
 const coaches = async (userId: number, type: 2 | 3, sptype = '') =>
   (await get('/admin/user/selecttea', { userId, type, sptype, condition: '' })).data as Member[];
@@ -174,8 +168,7 @@ describe('coach assignment', () => {
   });
 
   it('settles the to-do item named by "id" together with the assignment', async () => {
-    const read = readDb();
-    try {
+    await withDb(app.t, async (read) => {
       const todos = read.prepare('SELECT id, user_id FROM todos WHERE settled = 0').all() as { id: number; user_id: number }[];
       expect(todos.length).toBeGreaterThanOrEqual(6);
       const [item] = todos;
@@ -187,9 +180,7 @@ describe('coach assignment', () => {
       const res = await get('/admin/student/selecttea', { teaId: `${coach.id},`, userId: item.user_id, id: other.id });
       expect(res.desc).toBe('待办事项不存在');
       expect(read.prepare('SELECT settled FROM todos WHERE id = ?').get(other.id)).toEqual({ settled: 0 });
-    } finally {
-      read.close();
-    }
+    });
   });
 
   it.each([
@@ -216,20 +207,17 @@ describe('coach assignment', () => {
 describe('booking slots for a member', () => {
   /** A member with bookings left on a valid 篮球 package and no package of 游泳 (venue 6). */
   async function memberWithBasketballPackage() {
-    const read = readDb();
     const sportOf = "JOIN dict d ON d.pcode = 'tea_sport_type' AND d.code = p.sptype";
-    try {
-      return read
+    return withDb(app.t, (read) =>
+      read
         .prepare(
           `SELECT p.user_id AS id FROM packages p ${sportOf}
            WHERE d.name = '篮球' AND p.laveclass > 2 AND p.eft_time >= '2024-03-08'
              AND NOT EXISTS (SELECT 1 FROM packages q JOIN dict e ON e.pcode = 'tea_sport_type' AND e.code = q.sptype WHERE q.user_id = p.user_id AND e.name = '游泳')
            GROUP BY p.user_id ORDER BY p.user_id LIMIT 1`,
         )
-        .get() as { id: number };
-    } finally {
-      read.close();
-    }
+        .get() as { id: number },
+    );
   }
 
   const lessonsOf = async (userId: number) => (await allMembers()).find((m) => m.id === userId)!.laveteaclass;

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ADMINISTRATOR, type Ctx } from '../context';
-import { absolute, fail, id, idList, ok, paging, params, text } from '../http';
+import type { FastifyInstance } from 'fastify';
+import { minuteText } from '../clock';
+import type { Ctx } from '../context';
+import { RequestError, absolute, fail, id, idList, ok, paging, params, refuseNonAdmin, text } from '../http';
 import { OPENED, BOOKED, shownStatus } from '../slots';
-import { stamp } from '../seed/members';
+import { coachRecord, type PlainCoach } from './coaches';
 
 interface MemberRow {
   id: number;
@@ -18,15 +19,6 @@ interface MemberRow {
   teanames: string | null;
 }
 
-interface CoachRow {
-  id: number;
-  name: string;
-  avatarImg: string;
-  phone: string;
-  sptype: string | null;
-  vid: number | null;
-}
-
 /** The four orders of a member's package list, by "orderno". */
 const PACKAGE_ORDERS: Record<number, string> = {
   1: 'p.created_at DESC, p.id DESC',
@@ -36,9 +28,8 @@ const PACKAGE_ORDERS: Record<number, string> = {
 };
 
 /** Whole points a recharge may add at once: the dialog's input takes up to 11 digits. */
-const MAX_RECHARGE = 99_999_999_999;
+const RECHARGE = /^\d{1,11}$/;
 
-const isAdministrator = (req: FastifyRequest) => req.user?.type === ADMINISTRATOR;
 const NOT_ALLOWED = '仅管理员可操作';
 
 /** "%…%" for LIKE with the user's own % and _ taken literally. */
@@ -83,13 +74,14 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Only whole points: the dialog adds the typed amount to the total it knows.
   app.post('/admin/user/userRecharge', async (req) => {
-    if (!isAdministrator(req)) return fail(NOT_ALLOWED);
+    const refused = refuseNonAdmin(req, NOT_ALLOWED);
+    if (refused) return refused;
     const p = params(req);
     const userId = id(p.userId);
     if (userId === null || !memberExists.get(userId)) return fail('用户不存在');
     const raw = text(p.point).trim();
-    const point = /^\d{1,11}$/.test(raw) ? Number(raw) : NaN;
-    if (!Number.isInteger(point) || point <= 0 || point > MAX_RECHARGE) return fail('请输入正整数积分');
+    const point = RECHARGE.test(raw) ? Number(raw) : 0;
+    if (point === 0) return fail('请输入正整数积分');
     db.prepare('UPDATE member_profiles SET points = COALESCE(points, 0) + ? WHERE user_id = ?').run(point, userId);
     return ok();
   });
@@ -163,23 +155,15 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT u.id, u.name, u.avatarImg, u.phone, cp.sptype, cp.vid FROM users u
          LEFT JOIN coach_profiles cp ON cp.user_id = u.id WHERE ${where.join(' AND ')} ORDER BY u.id`,
       )
-      .all(...args) as CoachRow[];
-    return ok(
-      rows.map((r) => ({
-        id: r.id,
-        name: r.name,
-        avatarImg: absolute(req, r.avatarImg),
-        phone: r.phone,
-        sptypeName: r.sptype ?? '',
-        // A coach without a venue has no "vid": the client then cannot book a class with them.
-        ...(r.vid === null ? {} : { vid: r.vid }),
-      })),
-    );
+      .all(...args) as PlainCoach[];
+    // A coach without a venue has no "vid": the client then cannot book a class with them.
+    return ok(rows.map((r) => coachRecord(req, r)));
   });
 
   // "teaId" comes as each id followed by ","; a to-do "id" is settled with the assignment.
   app.get('/admin/student/selecttea', async (req) => {
-    if (!isAdministrator(req)) return fail(NOT_ALLOWED);
+    const refused = refuseNonAdmin(req, NOT_ALLOWED);
+    if (refused) return refused;
     const p = params(req);
     const userId = id(p.userId);
     if (userId === null || !memberExists.get(userId)) return fail('用户不存在');
@@ -204,7 +188,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   // member's valid packages covers uses up one booking of that package (the one
   // that ends first); other bookings leave the packages alone.
   app.post('/admin/timetable/stuscheduleByAdmin', async (req) => {
-    if (!isAdministrator(req)) return fail(NOT_ALLOWED);
+    const refused = refuseNonAdmin(req, NOT_ALLOWED);
+    if (refused) return refused;
     const p = params(req);
     const userId = id(p.userId);
     if (userId === null || !memberExists.get(userId)) return fail('用户不存在');
@@ -228,26 +213,18 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     const use = db.prepare('UPDATE packages SET laveclass = laveclass - 1 WHERE id = ?');
     const drop = db.prepare('UPDATE member_profiles SET laveteaclass = MAX(0, laveteaclass - 1) WHERE user_id = ?');
-    const booked = db.transaction(() => {
+    db.transaction(() => {
       for (const s of slots) {
-        // Another booking may have taken the slot since it was read.
-        if (book.run(BOOKED, s!.id, OPENED).changes === 0) throw new SlotTaken();
+        // Another booking may have taken the slot since it was read; the whole booking is undone.
+        if (book.run(BOOKED, s!.id, OPENED).changes === 0) throw new RequestError('所选场次已被预约或未开放');
         const pack = usable.get(userId, s!.type, `${s!.tdate} ${s!.start}`) as { id: number } | undefined;
-        record.run(s!.id, userId, pack?.id ?? null, stamp(now));
+        record.run(s!.id, userId, pack?.id ?? null, minuteText(now));
         if (pack) {
           use.run(pack.id);
           drop.run(userId);
         }
       }
-    });
-    try {
-      booked();
-    } catch (error) {
-      if (error instanceof SlotTaken) return fail('所选场次已被预约或未开放');
-      throw error;
-    }
+    })();
     return ok();
   });
 }
-
-class SlotTaken extends Error {}

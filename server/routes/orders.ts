@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { ADMINISTRATOR, type Ctx, type StaffUser } from '../context';
-import { fail, ok, paging, params, text } from '../http';
+import type { Ctx } from '../context';
+import { fail, ok, paging, params, refuseNonAdmin, text } from '../http';
 import { periodOf } from './dashboard';
 
 interface OrderRow {
@@ -47,7 +47,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const total = db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`);
 
   app.get('/admin/order/list', async (req) => {
-    if ((req.user as StaffUser).type !== ADMINISTRATOR) return fail('无权限操作');
+    const refused = refuseNonAdmin(req);
+    if (refused) return refused;
     const p = params(req);
     // "type" "" is every kind; without a chosen period the list is today's, as the dashboard's first total is.
     const type = text(p.type).trim();

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ADMINISTRATOR, type Ctx } from '../context';
+import type { Ctx } from '../context';
 import { bookingWindow } from '../clock';
-import { absolute, fail, id, idList, ok, paging, params, text, type Answer } from '../http';
+import { absolute, blank, fail, id, idList, ok, paging, params, refuseNonAdmin, text, type Answer } from '../http';
 import { BOOKED, NOT_OPENED, OPENED, dayCounts, ensureClassWindow, ensureWindow, shownStatus } from '../slots';
 import { coachById, refuseOtherCoach } from './coaches';
 
@@ -15,9 +15,6 @@ interface SlotRow {
   /** The activity that took a class slot, or null. */
   aid: number | null;
 }
-
-/** "tid" names a coach's classes; without it (absent or blank) the court slots are meant. */
-const classesOf = (value: unknown): boolean => value !== undefined && value !== null && text(value).trim() !== '';
 
 export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -82,7 +79,7 @@ export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(tdate)) return fail('日期格式不正确');
     const now = ctx.now();
     // With "tid" the grid is that coach's classes in the venue, not its court slots.
-    const classes = classesOf(p.tid);
+    const classes = !blank(p.tid);
     const tid = id(p.tid);
     if (classes) {
       const refused = refuseClasses(req, tid);
@@ -138,14 +135,10 @@ export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
   // has taken stays opened.
   app.post('/admin/timetable/openclass', async (req) => {
     const p = params(req);
-    const classes = classesOf(p.tid);
+    const classes = !blank(p.tid);
     const tid = id(p.tid);
-    if (classes) {
-      const refused = refuseClasses(req, tid);
-      if (refused) return refused;
-    } else if (req.user?.type !== ADMINISTRATOR) {
-      return fail('无权限操作');
-    }
+    const refused = classes ? refuseClasses(req, tid) : refuseNonAdmin(req);
+    if (refused) return refused;
     const open = idList(p.ids);
     const close = idList(p.cids);
     if (open === null || close === null) return fail('场次参数错误');

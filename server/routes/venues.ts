@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ADMINISTRATOR, type Ctx } from '../context';
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
 import { DEFAULT_ROWS, insertTimeRows } from '../db';
-import { absolute, fail, id, idList, ok, params, price, relative, text, type Answer } from '../http';
+import { absolute, blank, fail, id, idList, ok, params, price, refuseNonAdmin, relative, text } from '../http';
 import { createCourtSlots } from '../slots';
 
 const VENUE_TEXTS = ['name', 'position', 'coverimg', 'type', 'busTime', 'trafficInfo', 'facilities', 'equLease'] as const;
@@ -9,14 +9,8 @@ const TEXT_MAX = 200;
 const ADDRESS_MAX = 1000;
 const COURT_NAME_MAX = 30;
 
-/** Saves without an id create; an id that is present must name a record. */
-const blank = (value: unknown) => value === undefined || value === null || text(value).trim() === '';
-
-/** Venues, courts and prices are the administrator's; coaches only work in timetables. */
-function refuseNonAdmin(req: FastifyRequest): Answer | null {
-  return req.user?.type === ADMINISTRATOR ? null : fail('无权限操作');
-}
-
+// Saves without an id create; an id that is present must name a record.
+// Venues, courts and prices are the administrator's; coaches only work in timetables.
 export function venueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const venueExists = (vid: number | null) =>

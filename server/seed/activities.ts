@@ -1,4 +1,4 @@
-import { bookingWindow, ymd } from '../clock';
+import { bookingWindow, minuteText, ymd } from '../clock';
 import type { DataModule, Db } from '../db';
 import { NOT_OPENED, OPENED } from '../slots';
 
@@ -80,13 +80,6 @@ const ACTIVITIES: SeedActivity[] = [
   { name: '游泳蝶泳技术课', status: EXPIRED, day: -9, start: '09:00', end: '10:00', pnum: 4, joinnum: 1, saleAmount: 150, amount: 180, covers: [lib('swimming-05.svg')] },
 ];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:MM" of a local time, as the lists show publication times. */
-export function minuteText(d: Date): string {
-  return `${ymd(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
 /** The class time a list shows: the day and the span from the first row's start to the last row's end. */
 export function classTimeText(tdate: string, start: string, end: string): string {
   return `${tdate} ${start}-${end}`;
@@ -96,10 +89,6 @@ function dayFrom(now: Date, days: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, now.getHours(), now.getMinutes());
 }
 
-function hasTable(db: Db, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
-}
-
 /**
  * Opens a run of four evening classes of the signed-in coach (id 2) in its
  * venue two days ahead, so an activity can be published over three of them.
@@ -107,7 +96,7 @@ function hasTable(db: Db, name: string): boolean {
  * on those.
  */
 function openDemoRun(db: Db, now: Date): void {
-  const day = bookingWindow(now)[2]?.tdate;
+  const day = bookingWindow(now)[2].tdate;
   db.prepare(
     `UPDATE class_slots SET status = ? WHERE tid = 2 AND tdate = ? AND aid IS NULL AND status = ?
        AND court_id = (SELECT c.id FROM courts c JOIN coach_profiles p ON p.vid = c.vid WHERE p.user_id = 2 ORDER BY c.code LIMIT 1)
@@ -117,19 +106,15 @@ function openDemoRun(db: Db, now: Date): void {
 
 function seedActivities(db: Db, now: Date): void {
   const coaches = db
-    .prepare(
-      hasTable(db, 'coach_profiles')
-        ? 'SELECT u.id, p.vid FROM users u JOIN coach_profiles p ON p.user_id = u.id WHERE u.type = 2 AND p.vid IS NOT NULL ORDER BY u.id'
-        : 'SELECT id, NULL AS vid FROM users WHERE type = 2 ORDER BY id',
-    )
-    .all() as { id: number; vid: number | null }[];
+    .prepare('SELECT u.id, p.vid FROM users u JOIN coach_profiles p ON p.user_id = u.id WHERE u.type = 2 AND p.vid IS NOT NULL ORDER BY u.id')
+    .all() as { id: number; vid: number }[];
   const insert = db.prepare(
     `INSERT INTO activities (name, remarks, coverimg, pnum, vid, tea_id, amount, sale_amount, status, class_time, publish_time, joinnum)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const aids: number[] = [];
   ACTIVITIES.forEach((a, i) => {
-    const coach = coaches.length > 0 ? coaches[i % coaches.length] : undefined;
+    const coach = coaches[i % coaches.length];
     const classDay = dayFrom(now, a.day);
     // Published a few days before the class (and never after now).
     const published = new Date(Math.min(dayFrom(now, a.day - 7).getTime() + i * 3_600_000, now.getTime() - (i + 1) * 600_000));
@@ -139,8 +124,8 @@ function seedActivities(db: Db, now: Date): void {
         a.remarks ?? DEFAULT_REMARKS,
         a.covers.join(','),
         a.pnum,
-        coach?.vid ?? 1,
-        coach?.id ?? null,
+        coach.vid,
+        coach.id,
         a.amount,
         a.saleAmount,
         a.status,
@@ -161,6 +146,6 @@ export const activityData: DataModule = {
   tables: ['activity_rows', 'activities'],
   seed(db, options) {
     seedActivities(db, options.now);
-    if (hasTable(db, 'class_slots') && hasTable(db, 'coach_profiles')) openDemoRun(db, options.now);
+    openDemoRun(db, options.now);
   },
 };

@@ -1,4 +1,4 @@
-import { bookingWindow, ymd } from '../clock';
+import { bookingWindow, hhmm, minuteText, pad, ymd } from '../clock';
 import type { Db, DataModule } from '../db';
 
 export const VENUE_ORDER = 1;
@@ -26,19 +26,11 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_created ON orders (created_at);
 `;
 
-/** Whether another resource's table is there (the seed reads what earlier modules laid out). */
-export function tableExists(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "YYYY-MM-DD HH:MM:SS" of a local time, comparable as text. */
 export function stamp(d: Date): string {
-  return `${ymd(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return `${minuteText(d)}:${pad(d.getSeconds())}`;
 }
 
-const FALLBACK_NAMES = ['张伟', '刘芳', '陈静', '杨洋', '赵磊', '黄丽'];
 const PACKAGES = [
   { name: '篮球私教10节课', classnum: 10, eftday: 90, price: 1800 },
   { name: '羽毛球私教5节课', classnum: 5, eftday: 60, price: 750 },
@@ -56,13 +48,12 @@ const VENUE_PAYMENTS: Payment[] = [
 ];
 
 interface Member {
-  id: number | null;
+  id: number;
   name: string;
 }
 
 function members(db: Db): Member[] {
-  const rows = db.prepare("SELECT id, CASE WHEN name <> '' THEN name ELSE nickname END AS name FROM users WHERE type = 1 ORDER BY id").all() as Member[];
-  return rows.length > 0 ? rows : FALLBACK_NAMES.map((name) => ({ id: null, name }));
+  return db.prepare("SELECT id, CASE WHEN name <> '' THEN name ELSE nickname END AS name FROM users WHERE type = 1 ORDER BY id").all() as Member[];
 }
 
 function seedOrders(db: Db, now: Date): void {
@@ -130,9 +121,7 @@ function seedOrders(db: Db, now: Date): void {
  * so a coach's dashboard opens on the empty state.
  */
 function seedBookings(db: Db, now: Date): void {
-  if (!tableExists(db, 'class_slots')) return;
-  const buyers = members(db).filter((m) => m.id !== null);
-  if (buyers.length === 0) return;
+  const buyers = members(db);
   const days = bookingWindow(now).map((d) => d.tdate);
   const today = ymd(now);
   const open = db.prepare(
@@ -141,7 +130,7 @@ function seedBookings(db: Db, now: Date): void {
      ORDER BY s.tid, r.sort, s.id`,
   );
   const book = db.prepare('UPDATE class_slots SET status = 3, user_id = ? WHERE id = ?');
-  const time = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+  const time = hhmm(now);
   let n = 0;
   for (const tdate of days) {
     const slots = open.all(tdate, today, time) as { id: number }[];

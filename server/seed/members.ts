@@ -1,5 +1,5 @@
 import type { Db, DataModule } from '../db';
-import { ymd } from '../clock';
+import { minuteText } from '../clock';
 
 // Members are users of type 1. A null "points" is a member who was never given
 // any (the client counts it as 0). "laveteaclass" is the sum of the bookings left
@@ -57,13 +57,6 @@ const NICKNAMES = ['小太阳', '跑跑', '球球', '阿飞', '木木', '豆豆'
 
 export const MEMBER_COUNT = 35;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:MM" of a local time, the form the member screens show. */
-export function stamp(d: Date): string {
-  return `${ymd(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
 function daysFrom(now: Date, days: number, hour = 10, minute = 0): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, minute);
 }
@@ -95,12 +88,12 @@ function seedMembers(db: Db, now: Date): void {
     const memberId = Number(user.run(name, nickname, phone, i % 2 === 0 ? '1' : '2').lastInsertRowid);
     // Member 5 (the sixth) was never given points.
     const points = i === 5 ? null : (i * 37) % 500;
-    profile.run(memberId, points, (i * 5) % 4, stamp(daysFrom(now, -(i * 3 + 1), 9 + (i % 10), (i * 13) % 60)));
+    profile.run(memberId, points, (i * 5) % 4, minuteText(daysFrom(now, -(i * 3 + 1), 9 + (i % 10), (i * 13) % 60)));
 
     // The last six joined most recently and still wait for a coach.
     if (i >= MEMBER_COUNT - 6) {
       const sport = sports[i % sports.length];
-      todo.run(memberId, `${sport?.name ?? ''}私教10次卡`, stamp(daysFrom(now, -(MEMBER_COUNT - i), 15)));
+      todo.run(memberId, `${sport?.name ?? ''}私教10次卡`, minuteText(daysFrom(now, -(MEMBER_COUNT - i), 15)));
       continue;
     }
     const own = coaches.length === 0 ? [] : [coaches[i % coaches.length], ...(i % 4 === 0 ? [coaches[(i + 1) % coaches.length]] : [])];
@@ -114,7 +107,7 @@ function seedMembers(db: Db, now: Date): void {
       const classnum = [10, 20, 12][k % 3];
       const bought = daysFrom(now, -((k * 11 + i) % 40) - 1, 11 + (k % 8), (k * 17) % 60);
       const end = new Date(bought.getFullYear(), bought.getMonth(), bought.getDate() + eftday, 23, 59);
-      pack.run(memberId, coach?.id ?? null, code, eftday, classnum, (classnum * (k + 3) + i) % (classnum + 1), stamp(bought), stamp(end));
+      pack.run(memberId, coach?.id ?? null, code, eftday, classnum, (classnum * (k + 3) + i) % (classnum + 1), minuteText(bought), minuteText(end));
     }
   }
   // The remaining lessons are those left on packages that are still valid.
@@ -122,7 +115,7 @@ function seedMembers(db: Db, now: Date): void {
     `UPDATE member_profiles SET laveteaclass = (
        SELECT COALESCE(SUM(laveclass), 0) FROM packages WHERE packages.user_id = member_profiles.user_id AND eft_time >= ?
      )`,
-  ).run(stamp(now));
+  ).run(minuteText(now));
 }
 
 export const memberData: DataModule = {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MoreW from '../../assets/image/moreW.svg';
@@ -15,7 +15,7 @@ import { Text } from '@/util/text';
 import { FigureDivider, TitleColumn } from './index/component/title_column';
 import { ToDoRow, type ToDoItem } from './index/component/to_do_row';
 import { datestrOf, unitOf, type PeriodChoice } from './index/component/period';
-import { useSingleFlight } from './index/component/use_single_flight';
+import { useMounted } from '@/pub/use_mounted';
 import { WaitingClass, type DayEntry } from './index/waiting_class';
 
 /** The full statistics load waits this long after the dashboard opened. */
@@ -64,8 +64,8 @@ export function IndexPage({ changeTab }: { changeTab: (index: number) => Promise
   // `IndexPage::tdate` lives here only: it is sent, never shown. A delayed load
   // sends the values held when it goes out.
   const query = useRef({ tdate: '', datestr: '', qtype: 0 });
-  const live = useRef({ mounted: true, data: 0, total: 0, todo: 0 });
-  const open = useSingleFlight();
+  const mounted = useMounted();
+  const live = useRef({ data: 0, total: 0, todo: 0 });
   const insets = useSafeAreaInsets();
 
   const isAdmin = user.type === 3;
@@ -79,11 +79,11 @@ export function IndexPage({ changeTab }: { changeTab: (index: number) => Promise
 
   const statistics = () => DioUtils.request('/admin/home/dataStatistics', { ...query.current });
 
-  const getTodoData = useCallback(async () => {
+  const getTodoData = async () => {
     const ticket = ++live.current.todo;
     const answer = await DioUtils.request('/admin/home/toList', { page: 1, limit: 3 });
-    if (live.current.mounted && ticket === live.current.todo && Array.isArray(answer.data)) setTodo(answer.data);
-  }, []);
+    if (mounted.current && ticket === live.current.todo && Array.isArray(answer.data)) setTodo(answer.data);
+  };
 
   /** Flag 1 replaces the figures only; any other flag also the order total and the period label. */
   const initData = async (flag = 1) => {
@@ -91,7 +91,7 @@ export function IndexPage({ changeTab }: { changeTab: (index: number) => Promise
     const ticket = ++s.data;
     const totalTicket = flag === 1 ? undefined : ++s.total;
     const stats = statsOf(await statistics());
-    if (!s.mounted || !stats) return;
+    if (!mounted.current || !stats) return;
     if (ticket === s.data) setData(stats);
     if (totalTicket !== undefined && totalTicket === s.total) {
       setOrderamount(orderTotalOf(stats));
@@ -103,17 +103,15 @@ export function IndexPage({ changeTab }: { changeTab: (index: number) => Promise
     const s = live.current;
     const ticket = ++s.total;
     const stats = statsOf(await statistics());
-    if (!s.mounted || ticket !== s.total || !stats) return;
+    if (!mounted.current || ticket !== s.total || !stats) return;
     setOrderamount(orderTotalOf(stats));
   };
 
   useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
     getTodoData();
     const initDate = async () => {
       const answer = await DioUtils.request('/admin//home/daylist');
-      if (!s.mounted || !Array.isArray(answer.data)) return;
+      if (!mounted.current || !Array.isArray(answer.data)) return;
       const days = answer.data as DayEntry[];
       setDayList(days);
       if (days.length > 0) setQuery({ ...query.current, tdate: textOf(days[0]?.tdate) });
@@ -123,13 +121,10 @@ export function IndexPage({ changeTab }: { changeTab: (index: number) => Promise
     const initInfo = async () => {
       await Store.open();
       const record = readUserInfo();
-      if (s.mounted && record) setUser(record);
+      if (mounted.current && record) setUser(record);
     };
     initInfo();
-    return () => {
-      s.mounted = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
     // The opening sequence runs once per opening.
   }, []);
 
@@ -139,7 +134,7 @@ export function IndexPage({ changeTab }: { changeTab: (index: number) => Promise
   };
 
   const onConfirm = (choice: PeriodChoice) => {
-    if (!live.current.mounted) return;
+    if (!mounted.current) return;
     setQuery({ tdate: '', datestr: datestrOf(choice), qtype: choice.qtype });
     setCurdate(String(choice.date));
     getTotal();
@@ -147,15 +142,14 @@ export function IndexPage({ changeTab }: { changeTab: (index: number) => Promise
 
   /** Screens that close with true make the preview load again. */
   const reloadOnTrue = (result: unknown) => {
-    if (result === true && live.current.mounted) getTodoData();
+    if (result === true && mounted.current) getTodoData();
   };
 
-  const openAccount = () => open(() => MyRouter.pushForResult('AccountSetting', {}));
-  const openPeriod = () => open(() => MyRouter.pushForResult('DateChoose', { onConfirm }));
-  const openOrders = () => open(() => MyRouter.pushForResult('OrderPage', { qtype, datestr }));
-  const openToDoList = () => open(async () => reloadOnTrue(await MyRouter.pushForResult<boolean>('ToDoListPage', {})));
-  const assign = (item: ToDoItem) =>
-    open(async () => reloadOnTrue(await MyRouter.pushForResult<boolean>('AssignCoach', { arguments: item, type: 2 })));
+  const openAccount = () => MyRouter.push('AccountSetting', {});
+  const openPeriod = () => MyRouter.push('DateChoose', { onConfirm });
+  const openOrders = () => MyRouter.push('OrderPage', { qtype, datestr });
+  const openToDoList = async () => reloadOnTrue(await MyRouter.pushForResult<boolean>('ToDoListPage', {}));
+  const assign = async (item: ToDoItem) => reloadOnTrue(await MyRouter.pushForResult<boolean>('AssignCoach', { arguments: item, type: 2 }));
 
   const headerHeight = rpx(isAdmin ? 550 : 450);
   const figures = isCoach ? COACH_FIGURES : OTHER_FIGURES;

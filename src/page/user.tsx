@@ -11,10 +11,10 @@ import { Feedback } from '@/util/feedback';
 import { rpx, screenHeight } from '@/util/screenUtil';
 import { Store, readUserInfo } from '@/util/store';
 import { Text, TextInput } from '@/util/text';
-import { getVenueList, NO_VENUES, type VenueChoices } from '@/util/venues';
+import { useVenueChoices } from '@/util/venues';
 import { MemberCard } from './user/component/member_card';
 import { integerOf, pointsOf, type MemberRecord } from './user/component/member_record';
-import { NoData } from './user/component/no_data';
+import { NoData } from '@/pub/no_data';
 import { useMounted } from '@/pub/use_mounted';
 
 const LIMIT = 10;
@@ -30,22 +30,17 @@ export function UserPage() {
   const members = usePagedList<MemberRecord>((page) =>
     DioUtils.request('/admin/user/stulist', { condition: condition.current, page, limit: LIMIT }),
   );
-  const [venues, setVenues] = useState<VenueChoices>(NO_VENUES);
+  const venues = useVenueChoices();
   const [user, setUser] = useState<Record<string, unknown>>();
   // A recharge changes a record in place; this redraws the cards.
   const [version, setVersion] = useState(0);
   const mounted = useMounted();
 
   useEffect(() => {
-    const initVenueList = async () => {
-      const { venues: list, venueNames } = await getVenueList();
-      if (mounted.current) setVenues({ venues: list, venueNames });
-    };
     const readUser = async () => {
       await Store.open();
       if (mounted.current) setUser(readUserInfo());
     };
-    initVenueList();
     readUser();
   }, [mounted]);
 

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SportTypeStrip, sportName, useSportTypes } from '@/pub/sport_type_strip';
 import { TitleBar } from '@/pub/title_bar';
+import { useMounted } from '@/pub/use_mounted';
 import { DioUtils, type ResultMap } from '@/util/dioUtils';
 import { countOf, listOf } from '@/util/records';
 import { Nodata } from './venue/no_data';
@@ -21,24 +22,21 @@ export function VenuePage() {
   const [data, setData] = useState<ResultMap>({});
   // Each first page gets a new list, so every card's court strip starts over.
   const [generation, setGeneration] = useState(0);
-  const live = useRef({ mounted: true, name: '', page: 1, latest: 0, loadingMore: false });
+  const mounted = useMounted();
+  const live = useRef({ name: '', page: 1, latest: 0, loadingMore: false });
 
   const getVunueList = useCallback(async () => {
     const s = live.current;
     s.page = 1;
     const ticket = ++s.latest;
     const answer = await DioUtils.request('/admin/timetable/tblistGvid', { type: s.name, page: 1, limit: LIMIT });
-    if (!s.mounted || ticket !== s.latest) return;
+    if (!mounted.current || ticket !== s.latest) return;
     setData(answer);
     setGeneration((value) => value + 1);
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    live.current.mounted = true;
     getVunueList();
-    return () => {
-      live.current.mounted = false;
-    };
   }, [getVunueList]);
 
   const chooseType = (index: number) => {
@@ -49,11 +47,11 @@ export function VenuePage() {
 
   const callback = useCallback(
     (value: number) => {
-      if (value !== 1 || !live.current.mounted) return;
+      if (value !== 1 || !mounted.current) return;
       setData({});
       getVunueList();
     },
-    [getVunueList],
+    [getVunueList, mounted],
   );
 
   // Further pages come when the list is scrolled to its end and the back end counts more venues.
@@ -66,10 +64,10 @@ export function VenuePage() {
     const ticket = s.latest;
     const answer = await DioUtils.request('/admin/timetable/tblistGvid', { type: s.name, page: s.page + 1, limit: LIMIT });
     s.loadingMore = false;
-    if (!s.mounted || ticket !== s.latest || !Array.isArray(answer.data)) return;
+    if (!mounted.current || ticket !== s.latest || !Array.isArray(answer.data)) return;
     s.page += 1;
     setData((kept) => ({ ...kept, data: [...listOf(kept.data), ...answer.data] }));
-  }, [data]);
+  }, [data, mounted]);
 
   return (
     <View style={styles.page}>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { ResultMap } from '@/util/dioUtils';
 import { countOf } from '@/util/records';
+import { useMounted } from './use_mounted';
 
 /** Rows of a paged list and what its list view needs. */
 export type PagedList<T> = {
@@ -42,7 +43,8 @@ export function isAtEnd({ contentOffset, layoutMeasurement, contentSize }: Nativ
 export function usePagedList<T>(getPage: (page: number) => Promise<ResultMap>): PagedList<T> {
   const [rows, setRows] = useState<T[]>([]);
   const [count, setCount] = useState(0);
-  const state = useRef({ page: 1, count: 0, loaded: 0, busy: false, generation: 0, mounted: true });
+  const mounted = useMounted();
+  const state = useRef({ page: 1, count: 0, loaded: 0, busy: false, generation: 0 });
   const pageOf = useRef(getPage);
   pageOf.current = getPage;
 
@@ -51,7 +53,7 @@ export function usePagedList<T>(getPage: (page: number) => Promise<ResultMap>): 
     const generation = s.generation;
     s.busy = true;
     const answer = await pageOf.current(s.page);
-    if (!s.mounted || generation !== s.generation) return;
+    if (!mounted.current || generation !== s.generation) return;
     s.busy = false;
     if (!Array.isArray(answer.data)) {
       if (s.page > 1) s.page -= 1;
@@ -61,7 +63,7 @@ export function usePagedList<T>(getPage: (page: number) => Promise<ResultMap>): 
     s.loaded += answer.data.length;
     setCount(s.count);
     setRows((kept) => [...kept, ...(answer.data as T[])]);
-  }, []);
+  }, [mounted]);
 
   const reGet = useCallback(() => {
     const s = state.current;
@@ -73,12 +75,7 @@ export function usePagedList<T>(getPage: (page: number) => Promise<ResultMap>): 
   }, [getData]);
 
   useEffect(() => {
-    const s = state.current;
-    s.mounted = true;
     getData();
-    return () => {
-      s.mounted = false;
-    };
   }, [getData]);
 
   const onScroll = useCallback(

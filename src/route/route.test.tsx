@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeBackend } from '../../test/fakeBackend';
 import { renderApp } from '../../test/render';
+import { stack } from '../../test/screens';
 import { onGenerateRoute } from './route';
 import { MyRouter } from './router';
 
@@ -12,8 +13,6 @@ jest.mock('@/pub/webView', () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-const names = () => MyRouter.navigatorKey.getRootState()!.routes.map((route) => route.name);
 
 describe('named routes', () => {
   test.each([['/routePage'], ['/loginPage'], ['/webView']])('%s is a route', (name) => {
@@ -32,7 +31,7 @@ describe('named routes', () => {
     await act(async () => MyRouter.pushNamed('/nowhere'));
     await act(async () => MyRouter.pushNamed('/loginPage'));
     await act(async () => MyRouter.pushNamed('/loginPage'));
-    expect(names()).toEqual(['/loginPage', '/webView', '/loginPage', '/loginPage']);
+    expect(stack()).toEqual(['/loginPage', '/webView', '/loginPage', '/loginPage']);
   });
 });
 
@@ -57,7 +56,7 @@ describe('pushes that hand back a result', () => {
     });
     await act(async () => MyRouter.pushNamedAndRemoveAll('/loginPage'));
     expect(results).toEqual([true, undefined, undefined]);
-    expect(names()).toEqual(['/loginPage']);
+    expect(stack()).toEqual(['/loginPage']);
   });
 
   test('a route closes only itself, once: a second close, or one after it left, closes nothing else', async () => {
@@ -74,11 +73,11 @@ describe('pushes that hand back a result', () => {
       closed = [MyRouter.close(params), MyRouter.close(params)];
     });
     expect(closed).toEqual([true, false]);
-    expect(names()).toEqual(['/loginPage', 'WheelPicker']);
+    expect(stack()).toEqual(['/loginPage', 'WheelPicker']);
     expect(MyRouter.isOpen(params)).toBe(false);
     // A result handed back after the route left closes nothing either.
     await act(async () => MyRouter.popWithResult(params, true));
-    expect(names()).toEqual(['/loginPage', 'WheelPicker']);
+    expect(stack()).toEqual(['/loginPage', 'WheelPicker']);
     expect(results).toEqual([undefined]);
   });
 
@@ -90,14 +89,14 @@ describe('pushes that hand back a result', () => {
       MyRouter.pushForResult('SuccessDialog', dialog).then((value) => results.push(['first', value]));
       MyRouter.pushForResult('SuccessDialog', dialog).then((value) => results.push(['second', value]));
     });
-    expect(names()).toEqual(['/loginPage', 'SuccessDialog']);
+    expect(stack()).toEqual(['/loginPage', 'SuccessDialog']);
     expect(results).toEqual([['second', undefined]]);
     // Another screen, or the same one once the first has closed, opens as usual.
     await act(async () => MyRouter.push('WheelPicker', { items: ['a'], onConfirm: () => undefined }));
     await act(async () => MyRouter.popTopmost());
     await act(async () => MyRouter.popTopmost());
     await act(async () => MyRouter.push('SuccessDialog', dialog));
-    expect(names()).toEqual(['/loginPage', 'SuccessDialog']);
+    expect(stack()).toEqual(['/loginPage', 'SuccessDialog']);
     expect(results).toEqual([['second', undefined], ['first', undefined]]);
   });
 });
@@ -114,9 +113,9 @@ test('the success dialog closes itself, and with popTwice the screen beneath too
     await act(async () => showSuccessDialog({ onTap: MyRouter.popTopmost, title: '放课成功', buttonText: '开放场地成功', popTwice }));
     expect(screen.getByText('放课成功')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('successClose')));
-    expect(names()).toEqual(left);
+    expect(stack()).toEqual(left);
   }
   await act(async () => showSuccessDialog({ onTap: MyRouter.popTopmost, title: '放课成功', buttonText: '开放场地成功', popTwice: true }));
   await act(async () => fireEvent.press(screen.getByText('开放场地成功')));
-  expect(names()).toEqual(['/loginPage']);
+  expect(stack()).toEqual(['/loginPage']);
 });

@@ -2,10 +2,10 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeBackend } from '../../test/fakeBackend';
 import { renderApp, storeUser } from '../../test/render';
+import { stack } from '../../test/screens';
 import { advance, fakeTimersEachTest } from '../../test/timers';
 import { Feedback } from '@/util/feedback';
 import { Store } from '@/util/store';
-import { MyRouter } from '@/route/router';
 import { SETTLE_FALLBACK_MS } from '@/pub/swipe_pages';
 
 // Each tab page stands in with its name and counts its mounts; the home tab's
@@ -75,7 +75,7 @@ describe('the tab frame', () => {
     await advance(1);
     expect(Feedback.current()).toEqual({ kind: 'toast', text: '初始化失败，返回登录页' });
     expect(screen.getByText('手机号登录')).toBeTruthy();
-    expect(MyRouter.navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/loginPage']);
+    expect(stack()).toEqual(['/loginPage']);
     expect(Store.getString('token')).toBe('tok');
   });
 

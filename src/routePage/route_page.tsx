@@ -14,6 +14,7 @@ import UserClick from '../../assets/image/user_click.svg';
 import UserUnclick from '../../assets/image/user_unclick.svg';
 import { MyRouter } from '@/route/router';
 import { lazyComponent } from '@/route/lazy';
+import { useMounted } from '@/pub/use_mounted';
 import { Config } from '@/util/config';
 import { DioUtils, payloadOf } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
@@ -58,7 +59,7 @@ export function RoutePage(_props: { startIndex: number }) {
   const [index, setIndex] = useState(0);
   const [highlighted, setHighlighted] = useState(0);
   const readyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
   const moveTo = useCallback((next: number) => {
@@ -76,7 +77,6 @@ export function RoutePage(_props: { startIndex: number }) {
   );
 
   useEffect(() => {
-    mounted.current = true;
     const initType = async () => {
       await Store.open();
       const user = readUserInfo();
@@ -102,10 +102,7 @@ export function RoutePage(_props: { startIndex: number }) {
       Feedback.showToast('初始化失败，返回登录页');
       MyRouter.pushNamedAndRemoveAll('/loginPage');
     }, WATCHDOG_MS);
-    return () => {
-      mounted.current = false;
-      clearTimeout(watchdog);
-    };
+    return () => clearTimeout(watchdog);
   }, []);
 
   const keys = useMemo(() => tabs.map((tab) => tab.key), [tabs]);

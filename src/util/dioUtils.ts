@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { MyRouter } from '@/route/router';
 import { Config, baseUrl } from './config';
 import { Feedback } from './feedback';
+import { loadOnce } from './load_once';
 import { Store } from './store';
 import { systemToast } from './systemToast';
 
@@ -221,7 +222,20 @@ export function payloadOf(answer: ResultMap): unknown {
   return filledAnswers.has(answer) ? undefined : answer.data;
 }
 
-let dio: Promise<AxiosInstance> | undefined;
+const dio = loadOnce(() =>
+  import('axios').then(({ default: axios }) =>
+    axios.create({
+      // No limit on the whole request: `underTimeLimits` watches connecting and idling instead.
+      timeout: 0,
+      headers: { 'Content-Type': JSON_TYPE },
+      // Every status is an answer; the client judges it itself.
+      validateStatus: () => true,
+      // Bodies are decoded here, by their content type, not by axios.
+      responseType: 'text',
+      transformResponse: [(data) => data],
+    }),
+  ),
+);
 
 /** The client's only way to the back end. */
 export const DioUtils = {
@@ -233,24 +247,7 @@ export const DioUtils = {
    * it (one bundle on Android and iOS); a failed load is tried again next time.
    */
   createInstance(): Promise<AxiosInstance> {
-    dio ??= import('axios').then(
-      ({ default: axios }) =>
-        axios.create({
-          // No limit on the whole request: `underTimeLimits` watches connecting and idling instead.
-          timeout: 0,
-          headers: { 'Content-Type': JSON_TYPE },
-          // Every status is an answer; the client judges it itself.
-          validateStatus: () => true,
-          // Bodies are decoded here, by their content type, not by axios.
-          responseType: 'text',
-          transformResponse: [(data) => data],
-        }),
-      (error: unknown) => {
-        dio = undefined;
-        throw error;
-      },
-    );
-    return dio;
+    return dio();
   },
 
   /**

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { fakeBackend } from '../../test/fakeBackend';
 import { renderApp } from '../../test/render';
+import { stack, tap } from '../../test/screens';
 import { advance, fakeTimersEachTest } from '../../test/timers';
 import { MyRouter } from '@/route/router';
 import { DioUtils, type ResultMap } from './dioUtils';
@@ -58,18 +59,12 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-const names = () => MyRouter.navigatorKey.getRootState()!.routes.map((route) => route.name);
-
 async function openSheet() {
   const received: string[] = [];
   await renderApp();
   await act(async () => showImagePicker((value) => received.push(value)));
-  expect(names()).toEqual(['/loginPage', 'ImagePickerDialog']);
+  expect(stack()).toEqual(['/loginPage', 'ImagePickerDialog']);
   return received;
-}
-
-async function tap(label: string) {
-  await act(async () => fireEvent.press(screen.getByText(label)));
 }
 
 describe('the album', () => {
@@ -86,8 +81,8 @@ describe('the album', () => {
     answerUploads(answer);
     mockPicker.launchImageLibraryAsync.mockResolvedValue(picked(...paths));
     const received = await openSheet();
-    await tap('从手机相册选择');
-    expect(names()).toEqual(['/loginPage']);
+    await tap(screen.getByText('从手机相册选择'));
+    expect(stack()).toEqual(['/loginPage']);
     expect(mockPicker.launchImageLibraryAsync).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 9 }),
     );
@@ -109,7 +104,7 @@ describe('the album', () => {
     const paths = Array.from({ length: 12 }, (_, n) => `P${n}.jpg`);
     mockPicker.launchImageLibraryAsync.mockResolvedValue(picked(...paths));
     await openSheet();
-    await tap('从手机相册选择');
+    await tap(screen.getByText('从手机相册选择'));
     await advance(500);
     expect(uploads[0].parts.map(([, part]) => (part as { name: string }).name)).toEqual(paths.slice(0, 9));
   });
@@ -122,7 +117,7 @@ describe('the album', () => {
     answerUploads({ code: 0, data: { src: 'x' } });
     mockPicker.launchImageLibraryAsync.mockResolvedValue(result);
     const received = await openSheet();
-    await tap('从手机相册选择');
+    await tap(screen.getByText('从手机相册选择'));
     await advance(1000);
     expect(Feedback.current()).toBeUndefined();
     expect(uploads).toHaveLength(0);
@@ -135,7 +130,7 @@ describe('the album', () => {
     answerUploads(answer);
     mockPicker.launchImageLibraryAsync.mockResolvedValue(picked('IMG_1.jpg'));
     const received = await openSheet();
-    await tap('从手机相册选择');
+    await tap(screen.getByText('从手机相册选择'));
     await advance(500);
     expect(received).toEqual([]);
     expect(Feedback.current()).toBeUndefined();
@@ -151,7 +146,7 @@ describe('the album', () => {
     });
     mockPicker.launchImageLibraryAsync.mockResolvedValue(picked('IMG_1.jpg'));
     const received = await openSheet();
-    await tap('从手机相册选择');
+    await tap(screen.getByText('从手机相册选择'));
     await advance(500);
     expect(received).toEqual([]);
     expect(Feedback.current()).toEqual({ kind: 'toast', text: reason });
@@ -167,7 +162,7 @@ describe('the album', () => {
     answerUploads({ code: 0, data: { src: 'http://h/files/b.jpg' } });
     mockPicker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [unreadable, asset('IMG_2.jpg')] });
     const received = await openSheet();
-    await tap('从手机相册选择');
+    await tap(screen.getByText('从手机相册选择'));
     await advance(500);
     expect(uploads[0].parts).toEqual([['file', { uri: asset('IMG_2.jpg').uri, name: 'IMG_2.jpg', type: 'image/jpeg' }]]);
     expect(received).toEqual(['http://h/files/b.jpg']);
@@ -178,7 +173,7 @@ describe('the album', () => {
     answerUploads({ code: 0, data: { src: 'x' } });
     mockPicker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: '', width: 1, height: 1 }] });
     const received = await openSheet();
-    await tap('从手机相册选择');
+    await tap(screen.getByText('从手机相册选择'));
     await advance(500);
     expect(uploads).toHaveLength(0);
     expect(received).toEqual([]);
@@ -192,8 +187,8 @@ describe('the camera', () => {
     answerUploads({ code: 7, data: { src: 'http://h/files/photo.jpg' } });
     mockPicker.launchCameraAsync.mockResolvedValue(picked('photo.jpg'));
     const received = await openSheet();
-    await tap('拍照');
-    expect(names()).toEqual(['/loginPage']);
+    await tap(screen.getByText('拍照'));
+    expect(stack()).toEqual(['/loginPage']);
     expect(mockPicker.launchCameraAsync).toHaveBeenCalledWith(expect.objectContaining({ cameraType: 'back', quality: 0.5 }));
     expect(Feedback.current()).toBeUndefined();
     expect(uploads[0].parts).toEqual([['file', { uri: asset('photo.jpg').uri, name: 'photo.jpg', type: 'image/jpeg' }]]);
@@ -209,7 +204,7 @@ describe('the camera', () => {
     answerUploads(answer);
     mockPicker.launchCameraAsync.mockResolvedValue(result);
     const received = await openSheet();
-    await tap('拍照');
+    await tap(screen.getByText('拍照'));
     expect(uploads).toHaveLength(uploadCount);
     expect(received).toEqual([]);
     expect(Feedback.current()).toBeUndefined();
@@ -219,7 +214,7 @@ describe('the camera', () => {
     fakeBackend();
     mockPicker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false });
     await openSheet();
-    await tap('拍照');
+    await tap(screen.getByText('拍照'));
     expect(mockPicker.launchCameraAsync).not.toHaveBeenCalled();
   });
 });
@@ -229,7 +224,7 @@ describe('the sheet', () => {
     fakeBackend();
     const received = await openSheet();
     await act(async () => fireEvent.press(target === '取消' ? screen.getByText(target) : screen.getByTestId(target)));
-    expect(names()).toEqual(['/loginPage']);
+    expect(stack()).toEqual(['/loginPage']);
     expect(received).toEqual([]);
     expect(mockPicker.launchCameraAsync).not.toHaveBeenCalled();
     expect(mockPicker.launchImageLibraryAsync).not.toHaveBeenCalled();
@@ -241,12 +236,12 @@ describe('the sheet', () => {
       '/admin/imglib/list': { code: 0, data: [{ id: 4, imgurl: 'http://h/files/library/b-04.svg' }], count: 1 },
     });
     const received = await openSheet();
-    await tap('图库');
-    expect(names()).toEqual(['/loginPage', 'ImagePickerDialog', 'PictureList']);
+    await tap(screen.getByText('图库'));
+    expect(stack()).toEqual(['/loginPage', 'ImagePickerDialog', 'PictureList']);
     await act(async () => fireEvent.press(screen.getByTestId('pic-4')));
-    await tap('确认选择');
+    await tap(screen.getByText('确认选择'));
     expect(received).toEqual(['http://h/files/library/b-04.svg']);
-    expect(names()).toEqual(['/loginPage']);
+    expect(stack()).toEqual(['/loginPage']);
   });
 });
 
@@ -279,13 +274,13 @@ describe('quick double taps', () => {
       fireEvent.press(element);
       fireEvent.press(element);
     });
-    expect(names()).toEqual(['/loginPage', 'FieldList']);
+    expect(stack()).toEqual(['/loginPage', 'FieldList']);
     expect(mockPicker.launchCameraAsync.mock.calls.length + mockPicker.launchImageLibraryAsync.mock.calls.length).toBeLessThanOrEqual(1);
   });
 
   test('"确认选择" in the library hands the picture back once and closes the library and the sheet only', async () => {
     const received = await openSheetOverScreen();
-    await tap('图库');
+    await tap(screen.getByText('图库'));
     await act(async () => fireEvent.press(screen.getByTestId('pic-4')));
     const confirm = screen.getByText('确认选择');
     await act(async () => {
@@ -293,7 +288,7 @@ describe('quick double taps', () => {
       fireEvent.press(confirm);
     });
     expect(received).toEqual(['http://h/files/library/b-04.svg']);
-    expect(names()).toEqual(['/loginPage', 'FieldList']);
+    expect(stack()).toEqual(['/loginPage', 'FieldList']);
   });
 });
 

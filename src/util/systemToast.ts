@@ -1,6 +1,6 @@
-import type Toast from 'react-native-root-toast';
+import { loadOnce } from './load_once';
 
-let loading: Promise<typeof Toast> | undefined;
+const loadToast = loadOnce(() => import('react-native-root-toast').then((module) => module.default));
 
 /**
  * The platform-style toast of the REST client: long, centred, black with white
@@ -8,14 +8,7 @@ let loading: Promise<typeof Toast> | undefined;
  * toast, so the web's first bundle goes without it; toasts keep their order.
  */
 export function systemToast(message: string): void {
-  loading ??= import('react-native-root-toast').then(
-    (module) => module.default,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  loading.then(
+  loadToast().then(
     (toast) =>
       toast.show(message, {
         duration: toast.durations.LONG,

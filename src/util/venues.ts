@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { DioUtils, type Params, type ResultMap } from './dioUtils';
 import { listOf, textOf } from './records';
 
@@ -18,4 +19,19 @@ export async function getVenueList(params: Params = {}): Promise<VenueChoices & 
   const answer = await DioUtils.request('/admin/ven/venlist', params);
   const venues = listOf<VenueRecord>(answer.data);
   return { answer, venues, venueNames: venues.map((venue) => textOf(venue?.name)) };
+}
+
+/** The venue list of a picker, asked for once when the screen opens; no venues until it answers. */
+export function useVenueChoices(): VenueChoices {
+  const [choices, setChoices] = useState<VenueChoices>(NO_VENUES);
+  useEffect(() => {
+    let mounted = true;
+    getVenueList().then(({ venues, venueNames }) => {
+      if (mounted) setChoices({ venues, venueNames });
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return choices;
 }

@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { NoData } from '@/pub/no_data';
 import { isAtEnd } from '@/pub/paged_list';
+import { useMounted } from '@/pub/use_mounted';
 import { argb } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { rpx } from '@/util/screenUtil';
-import { Text } from '@/util/text';
 import { ActivityCard, type ActivityRow } from './components/activity_card';
 
 const LIMIT = 10;
@@ -21,11 +22,12 @@ export type ActivityListProps = { type: 3 | 4 | 6 };
  */
 export function ActivityList({ type }: ActivityListProps) {
   const [rows, setRows] = useState<ActivityRow[]>([]);
-  const live = useRef({ mounted: true, page: 1, rows: 0, atEnd: false, pinning: false });
+  const mounted = useMounted();
+  const live = useRef({ page: 1, rows: 0, atEnd: false, pinning: false });
 
   const getData = async () => {
     const answer = await DioUtils.request('/admin/act/actlist', { status: type, page: live.current.page, limit: LIMIT });
-    if (!live.current.mounted || !Array.isArray(answer.data)) return;
+    if (!mounted.current || !Array.isArray(answer.data)) return;
     const arrived = answer.data.filter((row): row is ActivityRow => row !== null && typeof row === 'object');
     setRows((kept) => {
       const next = [...kept, ...arrived];
@@ -35,11 +37,7 @@ export function ActivityList({ type }: ActivityListProps) {
   };
 
   useEffect(() => {
-    live.current.mounted = true;
     getData();
-    return () => {
-      live.current.mounted = false;
-    };
     // A list loads its first page once, when it is created.
   }, []);
 
@@ -58,7 +56,7 @@ export function ActivityList({ type }: ActivityListProps) {
     live.current.pinning = true;
     const answer = await DioUtils.request('/admin/act/acttop', { tid: row.id as number });
     live.current.pinning = false;
-    if (answer.data !== 1 || !live.current.mounted) return;
+    if (answer.data !== 1 || !mounted.current) return;
     Feedback.showToast('置顶成功');
     live.current.page = 1;
     live.current.rows = 0;
@@ -66,13 +64,7 @@ export function ActivityList({ type }: ActivityListProps) {
     getData();
   };
 
-  if (rows.length === 0) {
-    return (
-      <View style={[styles.list, styles.empty]}>
-        <Text style={styles.emptyText}>暂无数据</Text>
-      </View>
-    );
-  }
+  if (rows.length === 0) return <NoData style={styles.list} />;
   return (
     <FlatList
       style={styles.list}
@@ -92,6 +84,4 @@ export function ActivityList({ type }: ActivityListProps) {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: argb(0xffeaf1ff) },
   content: { alignItems: 'center', paddingBottom: rpx(20) },
-  empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: rpx(28), color: '#999' },
 });

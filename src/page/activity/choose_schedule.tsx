@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback } from 'react';
 import type { ChooseScheduleProps, RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
 import { TimetableGrid, type PickHandler } from '@/page/venue/component/timetable_grid';
@@ -16,20 +16,18 @@ const ACTIVITY_TIMETABLE = TIMETABLE_KINDS.ChooseSchedule;
 export function ChooseSchedule({ vid, teaId, callback, routeParams }: ChooseScheduleProps & RouteProps) {
   const timetable = useTimetable(ACTIVITY_TIMETABLE, { vid, gridParams: (tdate) => ({ vid, tid: teaId, tdate }) });
   const picks = usePickStore(NO_PICKS, isMarked);
-  const closed = useRef(false);
 
   const pick: PickHandler = useCallback((slot, column) => picks.set(tapped(picks.get(), slot, column)), [picks]);
 
   const submit = () => {
-    if (closed.current) return;
+    if (!MyRouter.isOpen(routeParams)) return;
     const tids = handover(picks.get(), timetable.lists);
     if (tids === undefined) {
       Feedback.showToast('请选择场次');
       return;
     }
-    closed.current = true;
     callback?.(tids);
-    MyRouter.popWithResult(routeParams, undefined);
+    MyRouter.close(routeParams);
   };
 
   return <TimetableGrid kind={ACTIVITY_TIMETABLE} timetable={timetable} picks={picks} onPick={pick} actions={[{ label: '确认课节', onPress: submit }]} />;

@@ -1,8 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CoachChooseProps, RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
+import { useMounted } from '@/pub/use_mounted';
 import { Config } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { rpx } from '@/util/screenUtil';
@@ -20,33 +21,27 @@ export function CoachChoose({ callback, routeParams }: CoachChooseProps & RouteP
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   const [rows, setRows] = useState<CoachRecord[]>([]);
-  const live = useRef({ mounted: true, closed: false });
+  const mounted = useMounted();
 
   const getChooseList = async () => {
     const answer = await DioUtils.request('/web/common/tea/getList', { page: 1, limit: 10 });
-    if (!live.current.mounted || !Array.isArray(answer.data)) return;
+    if (!mounted.current || !Array.isArray(answer.data)) return;
     const coaches = answer.data.filter((row): row is CoachRecord => row !== null && typeof row === 'object');
-    setRows((kept) => [...kept, ...coaches]);
+    setRows(coaches);
   };
 
   useEffect(() => {
-    live.current.mounted = true;
     getChooseList();
-    return () => {
-      live.current.mounted = false;
-    };
   }, []);
 
-  // A second tap while the sheet is closing must not close the screen beneath.
+  // The router closes a route once: a second tap while the sheet is closing must not close the screen beneath.
   const close = () => {
-    if (live.current.closed) return;
-    live.current.closed = true;
-    MyRouter.popWithResult(routeParams, undefined);
+    MyRouter.close(routeParams);
   };
 
   const confirm = () => {
     const coach = rows[selected];
-    if (!coach || live.current.closed) return;
+    if (!coach || !MyRouter.isOpen(routeParams)) return;
     callback?.(coach);
     close();
   };

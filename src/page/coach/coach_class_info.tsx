@@ -1,12 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import type { CoachClassInfoPageProps, RouteProps } from '@/route/params';
 import { LinkBar } from '@/pub/link_bar';
+import { useMounted } from '@/pub/use_mounted';
 import { showWheelPicker } from '@/pub/wheel_picker';
 import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
-import { textOf, toggled } from '@/util/records';
-import { NO_VENUES, getVenueList, type VenueChoices } from '@/util/venues';
-import { isOpenClassPicked, useOpenClassSubmit, type OpenClassPicks } from '@/page/venue/component/open_class';
+import { textOf } from '@/util/records';
+import { useVenueChoices } from '@/util/venues';
+import { isOpenClassPicked, openClassRequest, usePickSubmit, withPick, type OpenClassPicks } from '@/page/venue/component/open_class';
 import { TimetableGrid, type PickHandler } from '@/page/venue/component/timetable_grid';
 import { TIMETABLE_KINDS, usePickStore, useTimetable } from '@/page/venue/component/use_timetable';
 import { idOf } from './component/coach_parts';
@@ -30,33 +31,14 @@ export function CoachClassInfoPage({ vid, tid, vname }: CoachClassInfoPageProps 
   const currentVid = useRef(vid);
   const timetable = useTimetable(COACH_TIMETABLE, { vid, gridParams: (tdate) => ({ vid: currentVid.current, tdate, tid }) });
   const picks = usePickStore(NO_PICKS, isOpenClassPicked);
-  const [choices, setChoices] = useState<VenueChoices>(NO_VENUES);
-  const mounted = useRef(true);
+  const choices = useVenueChoices();
+  const mounted = useMounted();
   // The success dialog's close icon, like its button, leaves the user on the timetable.
-  const submit = useOpenClassSubmit(picks, timetable, { none: NO_PICKS, params: { tid }, buttonText: '继续开放场地', popTwice: false });
+  const submit = usePickSubmit(picks, timetable, { ...openClassRequest({ tid }), none: NO_PICKS, buttonText: '继续开放场地', popTwice: false });
   // Numbers the venue changes, so a late refusal never undoes a newer change.
   const changes = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    const initVenues = async () => {
-      const { venues, venueNames } = await getVenueList();
-      if (mounted.current) setChoices({ venues, venueNames });
-    };
-    initVenues();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const pick: PickHandler = useCallback(
-    (slot) => {
-      const current = picks.get();
-      if (slot.status === 1) picks.set({ ...current, selectedIds: toggled(current.selectedIds, slot.id) });
-      else if (slot.status === 2) picks.set({ ...current, selectedCids: toggled(current.selectedCids, slot.id) });
-    },
-    [picks],
-  );
+  const pick: PickHandler = useCallback((slot) => picks.set(withPick(picks.get(), slot)), [picks]);
 
   const changeVenue = async (position: number) => {
     const venue = choices.venues[position];

@@ -18,13 +18,14 @@ const OWN_LABEL = '羽毛球私教';
  * "去放课". Which coach the rows are is the back end's choice; the first is shown.
  */
 export function CoachUser() {
-  const [data, setData] = useState<CoachSummary[]>([]);
+  // Rows that are no records count as no row.
+  const [row, setRow] = useState<CoachSummary | undefined>(undefined);
 
   useEffect(() => {
     let mounted = true;
     const getData = async () => {
       const answer = await DioUtils.request('/admin/tea/tblist', { page: 1, limit: 10, condition: '', type: '' });
-      if (mounted && Array.isArray(answer.data)) setData((kept) => [...kept, ...answer.data]);
+      if (mounted && Array.isArray(answer.data)) setRow(isCoachRow(answer.data[0]) ? answer.data[0] : undefined);
     };
     getData();
     return () => {
@@ -32,8 +33,6 @@ export function CoachUser() {
     };
   }, []);
 
-  // Rows that are no records count as no row.
-  const row: CoachSummary | undefined = isCoachRow(data[0]) ? data[0] : undefined;
   const shown = row ?? {};
 
   return (

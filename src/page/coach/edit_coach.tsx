@@ -5,6 +5,8 @@ import type { EditCoachProps, RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
 import { MyHead } from '@/pub/my_head';
 import { TitleBar } from '@/pub/title_bar';
+import { useMounted } from '@/pub/use_mounted';
+import { useSingleFlight } from '@/pub/use_single_flight';
 import { showWheelPicker } from '@/pub/wheel_picker';
 import { Config } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
@@ -14,7 +16,7 @@ import { textOf } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
 import { Text, TextInput } from '@/util/text';
 import { useTextController } from '@/util/textController';
-import { NO_VENUES, getVenueList, type VenueChoices } from '@/util/venues';
+import { useVenueChoices } from '@/util/venues';
 import { CoachInputComponent } from './coach_input_component';
 import { idOf } from './component/coach_parts';
 
@@ -39,12 +41,13 @@ const sexOf = (profile: CoachProfile): number => (profile.sex === undefined || p
 export function EditCoach({ teaId, routeParams }: EditCoachProps & RouteProps) {
   const insets = useSafeAreaInsets();
   const [data, setData] = useState<CoachProfile>({});
-  const [sex, setSex] = useState(1);
-  const [choices, setChoices] = useState<VenueChoices>(NO_VENUES);
+  const choices = useVenueChoices();
   const nameController = useTextController();
   const phoneController = useTextController();
-  const autographController = useTextController();
-  const live = useRef({ mounted: true, loaded: false, saving: false, edits: {} as CoachProfile });
+  const mounted = useMounted();
+  const runSave = useSingleFlight();
+  const live = useRef({ loaded: false, edits: {} as CoachProfile });
+  const sex = sexOf(data);
 
   /** One edit: into the profile now, and kept for a profile that arrives later. */
   const write = (key: string, value: unknown) => {
@@ -56,31 +59,19 @@ export function EditCoach({ teaId, routeParams }: EditCoachProps & RouteProps) {
     const answer = await DioUtils.request('/admin/tea/getTeaInfo', { id: teaId });
     const s = live.current;
     const profile = answer.data;
-    if (!s.mounted || profile === null || typeof profile !== 'object' || Array.isArray(profile)) return;
+    if (!mounted.current || profile === null || typeof profile !== 'object' || Array.isArray(profile)) return;
     s.loaded = true;
     setData({ ...profile, ...s.edits });
-    if (!('autograph' in s.edits)) autographController.setText(textOf(profile.autograph));
-    if (!('sex' in s.edits)) setSex(sexOf(profile));
   };
 
   useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    const initVenues = async () => {
-      const { venues, venueNames } = await getVenueList();
-      if (s.mounted) setChoices({ venues, venueNames });
-    };
-    initVenues();
     getInfo();
-    return () => {
-      s.mounted = false;
-    };
-    // The profile and the venues load once, when the screen opens.
+    // The profile loads once, when the screen opens.
   }, []);
 
   const pickAvatar = () =>
     showImagePicker((value) => {
-      if (live.current.mounted) write('avatarImg', value);
+      if (mounted.current) write('avatarImg', value);
     });
 
   const pickSex = () =>
@@ -88,9 +79,7 @@ export function EditCoach({ teaId, routeParams }: EditCoachProps & RouteProps) {
       items: SEXES,
       selected: sex === 1 ? 0 : 1,
       onConfirm: (position) => {
-        const next = 1 - position;
-        setSex(next);
-        write('sex', next === 1 ? '1' : '2');
+        write('sex', position === 0 ? '1' : '2');
       },
     });
 
@@ -107,20 +96,18 @@ export function EditCoach({ teaId, routeParams }: EditCoachProps & RouteProps) {
       },
     });
 
-  const submit = async () => {
-    const s = live.current;
-    if (!s.loaded) {
+  const submit = () => {
+    if (!live.current.loaded) {
       Feedback.showInfo('资料加载中，请稍后再试');
       getInfo();
       return;
     }
-    if (s.saving) return;
-    s.saving = true;
-    const answer = await DioUtils.request('/admin/tea/saveOrUpdate', data as Record<string, any>, 'POST');
-    s.saving = false;
-    if (answer.data !== 1 || !s.mounted) return;
-    Feedback.showToast('编辑成功');
-    MyRouter.popWithResult(routeParams, true);
+    runSave(async () => {
+      const answer = await DioUtils.request('/admin/tea/saveOrUpdate', data as Record<string, any>, 'POST');
+      if (answer.data !== 1 || !mounted.current) return;
+      Feedback.showToast('编辑成功');
+      MyRouter.popWithResult(routeParams, true);
+    });
   };
 
   const vname = textOf(data.vname);
@@ -155,11 +142,8 @@ export function EditCoach({ teaId, routeParams }: EditCoachProps & RouteProps) {
           <Text style={styles.label}>个人简介</Text>
           <TextInput
             style={styles.introInput}
-            value={autographController.text}
-            onChangeText={(text) => {
-              autographController.setText(text);
-              write('autograph', text);
-            }}
+            value={textOf(data.autograph)}
+            onChangeText={(text) => write('autograph', text)}
             placeholder="请输入你的个性签名"
             placeholderTextColor="#C8C8C8"
             multiline

@@ -11,12 +11,10 @@ import { rpx } from '@/util/screenUtil';
 import { Store, readUserInfo } from '@/util/store';
 import { Text } from '@/util/text';
 import { endSignIn } from './component/end_sign_in';
-import { useSingleFlight } from './component/use_single_flight';
 
 /** The account screen "我的": the phone number, the password change, sign-out and account deletion. */
 export function AccountSetting(_props: AccountSettingProps & RouteProps) {
   const [data, setData] = useState<Record<string, any>>({});
-  const open = useSingleFlight();
 
   useEffect(() => {
     let mounted = true;
@@ -32,8 +30,8 @@ export function AccountSetting(_props: AccountSettingProps & RouteProps) {
   }, []);
 
   const exit = () => endSignIn();
-  const loginout = () => open(() => MyRouter.pushForResult('LogoffDialog', {}));
-  const changePassword = () => open(() => MyRouter.pushForResult('UpdatePass', {}));
+  const loginout = () => MyRouter.push('LogoffDialog', {});
+  const changePassword = () => MyRouter.push('UpdatePass', {});
 
   return (
     <View style={styles.page}>

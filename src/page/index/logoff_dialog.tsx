@@ -7,7 +7,7 @@ import { Feedback } from '@/util/feedback';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { endSignIn } from './component/end_sign_in';
-import { useSingleFlight } from './component/use_single_flight';
+import { useSingleFlight } from '@/pub/use_single_flight';
 import { useMounted } from '@/pub/use_mounted';
 
 /** Half a millisecond, not half a second: the sign-in screen follows the success message at once. */

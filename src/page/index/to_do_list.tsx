@@ -8,20 +8,17 @@ import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { ToDoRow, type ToDoItem } from './component/to_do_row';
 import { usePagedList } from '@/pub/paged_list';
-import { useSingleFlight } from './component/use_single_flight';
 
 const LIMIT = 10;
 
 /** Every member waiting for a coach, page by page; the back arrow closes it with true. */
 export function ToDoListPage({ routeParams }: ToDoListPageProps & RouteProps) {
   const { rows, onScroll, reGet } = usePagedList<ToDoItem>((page) => DioUtils.request('/admin/home/toList', { page, limit: LIMIT }));
-  const open = useSingleFlight();
 
-  const assign = (item: ToDoItem) =>
-    open(async () => {
-      const result = await MyRouter.pushForResult<boolean>('AssignCoach', { arguments: item, type: 2 });
-      if (result === true) reGet();
-    });
+  const assign = async (item: ToDoItem) => {
+    const result = await MyRouter.pushForResult<boolean>('AssignCoach', { arguments: item, type: 2 });
+    if (result === true) reGet();
+  };
 
   return (
     <View style={styles.page}>

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CoachInputComponent } from '@/page/coach/coach_input_component';
 import { MyButton } from '@/pub/myButton';
@@ -11,24 +11,23 @@ import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { useTextController } from '@/util/textController';
 import { endSignIn } from './component/end_sign_in';
-import { useSingleFlight } from './component/use_single_flight';
+import { useSingleFlight } from '@/pub/use_single_flight';
 import { useMounted } from '@/pub/use_mounted';
+
+// The controllers keep what was typed; submit reads it from them.
+const ignoreChange = () => undefined;
 
 /** The password change: the new password twice; a success ends the sign-in. */
 export function UpdatePass(_props: UpdatePassProps & RouteProps) {
   const first = useTextController();
   const second = useTextController();
-  const passwords = useRef({ first: '', second: '' });
   const run = useSingleFlight();
   const mounted = useMounted();
 
-  const buildSetConfirm = (text: string) => {
-    passwords.current.second = text;
-  };
-
   const submit = () =>
     run(async () => {
-      const { first: one, second: two } = passwords.current;
+      const one = first.current();
+      const two = second.current();
       if (one !== two) {
         Feedback.showToast('两次密码不一致');
         return;
@@ -50,16 +49,14 @@ export function UpdatePass(_props: UpdatePassProps & RouteProps) {
       <View style={styles.inputs}>
         <CoachInputComponent
           title="新密码"
-          onChanged={(text) => {
-            passwords.current.first = text;
-          }}
+          onChanged={ignoreChange}
           hintText="请输入密码"
           isBorder
           controller={first}
           darkHint={false}
           obscure
         />
-        <CoachInputComponent title="确认密码" onChanged={buildSetConfirm} hintText="确认密码" isBorder={false} controller={second} darkHint={false} obscure />
+        <CoachInputComponent title="确认密码" onChanged={ignoreChange} hintText="确认密码" isBorder={false} controller={second} darkHint={false} obscure />
       </View>
       <View style={styles.button}>
         <MyButton text={<Text style={styles.label}>确认</Text>} width={670} height={90} color={argb(0xff7297e3)} onTap={submit} />

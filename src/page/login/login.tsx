@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { MyRouter } from '@/route/router';
 import { MyButton } from '@/pub/myButton';
+import { useMounted } from '@/pub/use_mounted';
 import { Config } from '@/util/config';
 import { DioUtils, payloadOf, type ResultMap } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
@@ -28,11 +29,13 @@ const RESET_FORM_LOOK: CodeButtonLook = { idle: '#ECECEC', idleLabel: '#CECECE',
 
 /**
  * Stores the sign-in, fetches the user's record and replaces the whole stack
- * by the tab frame. An answer without a text token signs nobody in.
+ * by the tab frame. An answer without a text token signs nobody in, and shows
+ * no `successText` either.
  */
-export async function saveAndNavigator(answer: ResultMap): Promise<void> {
+export async function saveAndNavigator(answer: ResultMap, successText?: string): Promise<void> {
   const token = answer.data?.accessToken;
   if (typeof token !== 'string') return;
+  if (successText !== undefined) Feedback.showSuccess(successText);
   await Store.open();
   Store.setString('token', token);
   const user = await DioUtils.request('/admin/common/curuser', {});
@@ -56,14 +59,12 @@ export function LoginPage() {
   const seconds = useRef(COUNTDOWN_SECONDS);
   // Set from the tap that sends a code until its countdown ends, so at most one countdown runs.
   const codeBusy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     initAgreement();
     codeFocus.current?.blur();
     return () => {
-      mounted.current = false;
       if (timer.current) clearInterval(timer.current);
       timer.current = undefined;
     };
@@ -119,9 +120,7 @@ export function LoginPage() {
     Feedback.show('登录中');
     const answer = await DioUtils.request('/admin/login/phonelogin', { phone: phone.current(), smscode: code.current() }, 'POST');
     if (answer.code !== 0) return;
-    // A "code" 0 without a text token signs nobody in, so it gets no "登录成功" either.
-    if (typeof answer.data?.accessToken === 'string') Feedback.showSuccess('登录成功');
-    await saveAndNavigator(answer);
+    await saveAndNavigator(answer, '登录成功');
   };
 
   const loginWithPass = async () => {

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import type { AssignCoachProps, RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
 import { DioUtils } from '@/util/dioUtils';
@@ -7,6 +7,7 @@ import { textOf } from '@/util/records';
 import { userIdParam } from './component/coach_list';
 import { CoachPicker } from './component/coach_picker';
 import { useMounted } from '@/pub/use_mounted';
+import { useSingleFlight } from '@/pub/use_single_flight';
 
 /**
  * "分配私教": the coaches a member can be given (type 1 a member record, type 2
@@ -16,27 +17,21 @@ export function AssignCoach({ arguments: record, type, routeParams }: AssignCoac
   const params =
     type === 2 ? { userId: userIdParam(record.userId), id: textOf(record.id) } : { userId: userIdParam(record.id), id: '' };
   // An assignment under way ignores further taps on "分配".
-  const busy = useRef(false);
+  const runAssign = useSingleFlight();
   const mounted = useMounted();
 
-  const submit = async (selectedIds: number[], list: { getData: () => void }) => {
-    if (selectedIds.length === 0) {
-      Feedback.showError('请选择私教');
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
-    const teaId = selectedIds.map((id) => `${id},`).join('');
-    const answer = await DioUtils.request('/admin/student/selecttea', { teaId, ...params });
-    busy.current = false;
-    if (answer.data !== 1 || !mounted.current) return;
-    Feedback.showSuccess('分配成功');
-    setTimeout(() => {
-      if (!mounted.current) return;
-      Feedback.dismiss();
-      list.getData();
-    }, 500);
-  };
+  const submit = (selectedIds: number[], list: { getData: () => void }) =>
+    runAssign(async () => {
+      const teaId = selectedIds.map((id) => `${id},`).join('');
+      const answer = await DioUtils.request('/admin/student/selecttea', { teaId, ...params });
+      if (answer.data !== 1 || !mounted.current) return;
+      Feedback.showSuccess('分配成功');
+      setTimeout(() => {
+        if (!mounted.current) return;
+        Feedback.dismiss();
+        list.getData();
+      }, 500);
+    });
 
   return (
     <CoachPicker

@@ -10,13 +10,7 @@ import { CoachPicker } from './component/coach_picker';
  * the picks and says so instead of seeming to do nothing.
  */
 export function DetachCoach({ arguments: record }: DetachCoachProps & RouteProps) {
-  const submit = (selectedIds: number[]) => {
-    if (selectedIds.length === 0) {
-      Feedback.showError('请选择私教');
-      return;
-    }
-    Feedback.showInfo('暂不支持移除私教，请联系后台管理员处理');
-  };
+  const submit = () => Feedback.showInfo('暂不支持移除私教，请联系后台管理员处理');
   return (
     <CoachPicker
       title="移除私教"

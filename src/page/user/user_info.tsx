@@ -13,7 +13,7 @@ import { Text } from '@/util/text';
 import { PackCard, type CoachPackageRecord } from './component/pack_card';
 import { SortMenu, SORT_LABELS } from './component/sort_menu';
 import { pointsOf } from './component/member_record';
-import { NoData } from './component/no_data';
+import { NoData } from '@/pub/no_data';
 
 const LIMIT = 10;
 

@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useMounted } from '@/pub/use_mounted';
 import { Config, argb } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { rpx } from '@/util/screenUtil';
@@ -20,20 +21,14 @@ export function CardBottom({ arguments: args }: CardBottomProps) {
   const [courts] = useState(() => listOf<CourtRecord>(args.top));
   const [selected, setSelected] = useState(0);
   const [counts, setCounts] = useState(() => listOf<DayCountEntry>(args.bottom));
-  const live = useRef({ mounted: true, latest: 0 });
-
-  useEffect(() => {
-    live.current.mounted = true;
-    return () => {
-      live.current.mounted = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  const latest = useRef(0);
 
   const getBottomData = async (index: number) => {
     setSelected(index);
-    const ticket = ++live.current.latest;
+    const ticket = ++latest.current;
     const answer = await DioUtils.request('/admin/timetable/tblistAid', { aid: courts[index]?.id as number });
-    if (!live.current.mounted || ticket !== live.current.latest || !Array.isArray(answer.data)) return;
+    if (!mounted.current || ticket !== latest.current || !Array.isArray(answer.data)) return;
     setCounts(answer.data);
   };
 

@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import type { ClassInfoPageProps, RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
 import { LinkBar } from '@/pub/link_bar';
+import { useMounted } from '@/pub/use_mounted';
 import { DioUtils, payloadOf } from '@/util/dioUtils';
 import { toggled } from '@/util/records';
-import { isOpenClassPicked, useOpenClassSubmit, type OpenClassPicks } from './component/open_class';
+import { isOpenClassPicked, openClassRequest, usePickSubmit, withPick, type OpenClassPicks } from './component/open_class';
 import { TimetableGrid, type PickHandler } from './component/timetable_grid';
 import { TIMETABLE_KINDS, usePickStore, useTimetable } from './component/use_timetable';
 
@@ -22,8 +23,8 @@ export function ClassInfoPage({ vid }: ClassInfoPageProps & RouteProps) {
   const timetable = useTimetable(COURT_TIMETABLE, { vid, gridParams: (tdate) => ({ vid, tdate }) });
   const picks = usePickStore(NO_PICKS, isOpenClassPicked);
   const [defaultPrice, setDefaultPrice] = useState('0.0');
-  const mounted = useRef(true);
-  const submit = useOpenClassSubmit(picks, timetable, { none: NO_PICKS, buttonText: '开放场地成功', popTwice: true });
+  const mounted = useMounted();
+  const submit = usePickSubmit(picks, timetable, { ...openClassRequest(), none: NO_PICKS, buttonText: '开放场地成功', popTwice: true });
 
   const initPrice = async () => {
     const answer = await DioUtils.request('/admin/ven/getDfprice', { vid });
@@ -35,11 +36,7 @@ export function ClassInfoPage({ vid }: ClassInfoPageProps & RouteProps) {
 
   // The price loads once here; the default-price dialog reloads it.
   useEffect(() => {
-    mounted.current = true;
     initPrice();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const handlePop = () => {
@@ -50,10 +47,7 @@ export function ClassInfoPage({ vid }: ClassInfoPageProps & RouteProps) {
   const pick: PickHandler = useCallback(
     (slot) => {
       const current = picks.get();
-      const next = { ...current, selectedTids: toggled(current.selectedTids, slot.id) };
-      if (slot.status === 1) next.selectedIds = toggled(current.selectedIds, slot.id);
-      else next.selectedCids = toggled(current.selectedCids, slot.id);
-      picks.set(next);
+      picks.set({ ...withPick(current, slot), selectedTids: toggled(current.selectedTids, slot.id) });
     },
     [picks],
   );

@@ -1,9 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import AddIcon from '../../../assets/image/add.svg';
 import { TitleBar } from '@/pub/title_bar';
+import { useMounted } from '@/pub/use_mounted';
+import { useSingleFlight } from '@/pub/use_single_flight';
 import type { FieldListProps, RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
 import { Config, argb } from '@/util/config';
@@ -20,20 +22,18 @@ import type { CourtRecord } from './card_bottom';
  */
 export function FieldList({ vid }: FieldListProps & RouteProps) {
   const [list, setList] = useState<CourtRecord[]>([]);
-  const live = useRef({ mounted: true, deleting: false });
+  const mounted = useMounted();
+  // One delete at a time: a second tap while the first is under way is ignored.
+  const runDelete = useSingleFlight();
   const insets = useSafeAreaInsets();
 
   const getData = async () => {
     const answer = await DioUtils.request('/admin/lat/list', { vid });
-    if (live.current.mounted && Array.isArray(answer.data)) setList(answer.data);
+    if (mounted.current && Array.isArray(answer.data)) setList(answer.data);
   };
 
   useEffect(() => {
-    live.current.mounted = true;
     getData();
-    return () => {
-      live.current.mounted = false;
-    };
   }, []);
 
   const rename = async (court: CourtRecord) => {
@@ -44,16 +44,13 @@ export function FieldList({ vid }: FieldListProps & RouteProps) {
     if (await MyRouter.pushForResult<boolean>('NameDialog', { type: 1, vid })) getData();
   };
 
-  // One delete at a time: a second tap while the first is under way is ignored.
-  const remove = async (court: CourtRecord) => {
-    if (live.current.deleting) return;
-    live.current.deleting = true;
-    const answer = await DioUtils.request('/admin/lat/delete', { id: court.id as number });
-    live.current.deleting = false;
-    if (answer.data !== 1 || !live.current.mounted) return;
-    Feedback.showToast('删除成功');
-    getData();
-  };
+  const remove = (court: CourtRecord) =>
+    runDelete(async () => {
+      const answer = await DioUtils.request('/admin/lat/delete', { id: court.id as number });
+      if (answer.data !== 1 || !mounted.current) return;
+      Feedback.showToast('删除成功');
+      getData();
+    });
 
   return (
     <View style={styles.screen}>

@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MyRouter } from '@/route/router';
 import { TitleBar } from '@/pub/title_bar';
+import { useMounted } from '@/pub/use_mounted';
+import { useSingleFlight } from '@/pub/use_single_flight';
 import { showWheelPicker } from '@/pub/wheel_picker';
 import { CoachInputComponent } from '@/page/coach/coach_input_component';
 import { Config } from '@/util/config';
@@ -14,9 +16,9 @@ import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { useTextController } from '@/util/textController';
 import { textOf } from '@/util/records';
-import { NO_VENUES, getVenueList, type VenueChoices } from '@/util/venues';
+import { getVenueList } from '@/util/venues';
 import type { CoachRecord } from '@/util/records';
-import { NoticeBox, PressRow, Thumbnails, TwoTexts } from './activity_form_rows';
+import { NoticeBox, Thumbnails, TwoTexts } from './activity_form_rows';
 import {
   DEFAULT_NOTICE,
   EMPTY_VALUES,
@@ -53,16 +55,16 @@ export function ActivityForm({ republishId, routeParams }: ActivityFormProps) {
   const [loaded, setLoaded] = useState<LoadedActivity | undefined>(undefined);
   const [coachLabel, setCoachLabel] = useState('请选择私教');
   const [venueLabel, setVenueLabel] = useState('请选择场馆');
-  // The venue picker's records and names; the wheel's position picks the record there.
-  const venueChoices = useRef<VenueChoices>(NO_VENUES);
   const nameController = useTextController();
   const pnumController = useTextController();
   const priceController = useTextController();
   const noticeController = useTextController();
-  const live = useRef({ mounted: true, saving: false, askingVenues: false });
+  const mounted = useMounted();
+  const live = useRef({ askingVenues: false });
+  const runSave = useSingleFlight();
 
   const update = (change: Partial<ActivityValues>) => {
-    if (live.current.mounted) setValues((current) => ({ ...current, ...change }));
+    if (mounted.current) setValues((current) => ({ ...current, ...change }));
   };
 
   const initCoachList = () => DioUtils.request('/web/common/tea/getList', {});
@@ -70,7 +72,7 @@ export function ActivityForm({ republishId, routeParams }: ActivityFormProps) {
   const initData = async () => {
     const answer = await DioUtils.request('/admin/act/getAct', { id: republishId ?? null });
     const activity = loadedActivity(answer.data);
-    if (!live.current.mounted || !activity) return;
+    if (!mounted.current || !activity) return;
     setLoaded(activity);
     // What the administrator changed before the answer came stays as it is.
     setValues((current) => ({
@@ -84,34 +86,26 @@ export function ActivityForm({ republishId, routeParams }: ActivityFormProps) {
     if (noticeController.current() === '') noticeController.setText(activity.remarks);
   };
 
-  const initVenueList = async () => {
-    const { venues, venueNames } = await getVenueList();
-    // The picker empties these before every use, so they are never offered.
-    if (live.current.mounted) venueChoices.current = { venues, venueNames };
-  };
+  // Its answer goes unused: the venue wheel offers the chosen coach's venues, asked for when it opens.
+  const initVenueList = () => getVenueList();
 
   useEffect(() => {
-    live.current.mounted = true;
     if (republish) {
       initData();
       initVenueList();
     }
     initCoachList();
-    return () => {
-      live.current.mounted = false;
-    };
   }, []);
 
   const showCoachPicker = () =>
     MyRouter.push('CoachChoose', {
       callback: (coach: CoachRecord) => {
         update({ teaId: wholeNumberOf(coach?.id) ?? 0 });
-        if (live.current.mounted) setCoachLabel(textOf(coach?.name));
+        if (mounted.current) setCoachLabel(textOf(coach?.name));
       },
     });
 
   const showFieldPicker = async () => {
-    venueChoices.current = NO_VENUES;
     const teaId = values.teaId;
     if (teaId === 0) {
       Feedback.showToast('请选择私教');
@@ -122,14 +116,13 @@ export function ActivityForm({ republishId, routeParams }: ActivityFormProps) {
     live.current.askingVenues = true;
     const { answer, venues, venueNames } = await getVenueList({ tid: teaId });
     live.current.askingVenues = false;
-    if (answer.code !== 0 || !live.current.mounted) return;
-    venueChoices.current = { venues, venueNames };
+    if (answer.code !== 0 || !mounted.current) return;
     showWheelPicker({
       items: venueNames,
       itemHeight: 100,
       onConfirm: (position) => {
-        const venue = venueChoices.current.venues[position];
-        if (!venue || !live.current.mounted) return;
+        const venue = venues[position];
+        if (!venue || !mounted.current) return;
         update({ vid: wholeNumberOf(venue.id) ?? 0 });
         setVenueLabel(textOf(venue.name));
       },
@@ -146,20 +139,18 @@ export function ActivityForm({ republishId, routeParams }: ActivityFormProps) {
 
   const getImages = () => showImagePicker((value) => update({ coverimg: String(value) }));
 
-  const submit = async () => {
-    if (live.current.saving) return;
-    if (!isComplete(values)) {
-      Feedback.showError('请完善活动信息');
-      return;
-    }
-    if (noticeController.current() === '') noticeController.setText(DEFAULT_NOTICE);
-    live.current.saving = true;
-    const answer = await DioUtils.request('/admin/act/saveOrUpdate', saveBody(values, noticeController.current()), 'POST');
-    live.current.saving = false;
-    if (answer.data !== 1 || !live.current.mounted) return;
-    Feedback.showToast('创建成功');
-    MyRouter.popWithResult(routeParams, undefined);
-  };
+  const submit = () =>
+    runSave(async () => {
+      if (!isComplete(values)) {
+        Feedback.showError('请完善活动信息');
+        return;
+      }
+      if (noticeController.current() === '') noticeController.setText(DEFAULT_NOTICE);
+      const answer = await DioUtils.request('/admin/act/saveOrUpdate', saveBody(values, noticeController.current()), 'POST');
+      if (answer.data !== 1 || !mounted.current) return;
+      Feedback.showToast('创建成功');
+      MyRouter.popWithResult(routeParams, undefined);
+    });
 
   // An empty people or price row stands for what its hint shows.
   const pnumWhenEmpty = loaded?.pnum ?? 0;
@@ -177,7 +168,7 @@ export function ActivityForm({ republishId, routeParams }: ActivityFormProps) {
       darkHint={republish}
     />
   );
-  const coachRow = <PressRow title="关联私教" value={coachLabel} onPress={showCoachPicker} />;
+  const coachRow = <TwoTexts title="关联私教" value={coachLabel} onPress={showCoachPicker} />;
 
   return (
     <View style={styles.screen}>
@@ -203,9 +194,9 @@ export function ActivityForm({ republishId, routeParams }: ActivityFormProps) {
         />
         {republish ? coachRow : priceRow}
         {republish ? priceRow : coachRow}
-        <PressRow title="请选择活动场馆" value={venueLabel} onPress={showFieldPicker} />
-        <PressRow title={republish ? '请选择活动时间' : '选择活动时间'} value={values.tids !== '' ? '已选择' : '未选择'} onPress={chooseTime} />
-        <PressRow title="活动图片" value="请选择活动图片" onPress={getImages} />
+        <TwoTexts title="请选择活动场馆" value={venueLabel} onPress={showFieldPicker} />
+        <TwoTexts title={republish ? '请选择活动时间' : '选择活动时间'} value={values.tids !== '' ? '已选择' : '未选择'} onPress={chooseTime} />
+        <TwoTexts title="活动图片" value="请选择活动图片" onPress={getImages} />
         {values.coverimg !== '' ? <Thumbnails coverimg={values.coverimg} /> : null}
         <NoticeBox controller={noticeController} placeholder={DEFAULT_NOTICE} />
       </ScrollView>

@@ -7,27 +7,16 @@ import { Text, TextInput } from '@/util/text';
 import type { TextController } from '@/util/textController';
 import { coverList } from './activity_values';
 
-/** A row of two texts: the first at its left end, the second at its right end. */
-export function TwoTexts({ title, value }: { title: string; value: string }) {
+/** A row of two texts: the first at its left end, the second at its right end; with `onPress` a button that opens a chooser. */
+export function TwoTexts({ title, value, onPress }: { title: string; value: string; onPress?: () => void }) {
+  const Row = onPress ? Pressable : View;
   return (
-    <View style={styles.row}>
+    <Row onPress={onPress} style={styles.row} accessibilityRole={onPress ? 'button' : undefined} accessibilityLabel={onPress ? title : undefined}>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.value} numberOfLines={1}>
         {value}
       </Text>
-    </View>
-  );
-}
-
-/** A row of two texts that opens a chooser. */
-export function PressRow({ title, value, onPress }: { title: string; value: string; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" accessibilityLabel={title}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.value} numberOfLines={1}>
-        {value}
-      </Text>
-    </Pressable>
+    </Row>
   );
 }
 

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, Platform } from 'react-native';
 import { fakeBackend } from '../../../../test/fakeBackend';
 import { renderApp } from '../../../../test/render';
+import { stack } from '../../../../test/screens';
 import { fakeTimersEachTest } from '../../../../test/timers';
 import { MyRouter } from '@/route/router';
 import { Config } from '@/util/config';
@@ -28,8 +29,6 @@ beforeEach(() => {
   appInfo.applicationName = '场馆通';
 });
 
-const names = () => MyRouter.navigatorKey.getRootState()!.routes.map((route) => route.name);
-
 async function firstStart() {
   fakeBackend();
   await renderApp(undefined, { agree: false });
@@ -39,7 +38,7 @@ async function firstStart() {
 describe('the agreement dialog', () => {
   test('shows over the sign-in screen while "agree" is absent, titled with the display name and a blank', async () => {
     await firstStart();
-    expect(names()).toEqual(['/loginPage', 'Agreement']);
+    expect(stack()).toEqual(['/loginPage', 'Agreement']);
     expect(screen.getByText('场馆通 用户协议及隐私政策')).toBeTruthy();
     expect(screen.getByText('《场馆通隐私政策》')).toBeTruthy();
   });
@@ -61,7 +60,7 @@ describe('the agreement dialog', () => {
   test('"同意" closes the dialog and stores "1"; the next start shows no dialog', async () => {
     await firstStart();
     await act(async () => fireEvent.press(screen.getByText('同意')));
-    expect(names()).toEqual(['/loginPage']);
+    expect(stack()).toEqual(['/loginPage']);
     expect(Store.getString('agree')).toBe('1');
     expect(await AsyncStorage.getItem('agree')).toBe('1');
     screen.unmount();
@@ -78,10 +77,10 @@ describe('the agreement dialog', () => {
     const push = jest.spyOn(MyRouter, 'pushNamed');
     await act(async () => fireEvent.press(screen.getByText(link)));
     expect(push).toHaveBeenCalledWith('/webView', args);
-    expect(names()).toEqual(['/loginPage', 'Agreement', '/webView']);
+    expect(stack()).toEqual(['/loginPage', 'Agreement', '/webView']);
     expect(screen.getByText(`web ${JSON.stringify(args)}`)).toBeTruthy();
     await act(async () => MyRouter.popTopmost());
-    expect(names()).toEqual(['/loginPage', 'Agreement']);
+    expect(stack()).toEqual(['/loginPage', 'Agreement']);
   });
 });
 
@@ -98,10 +97,10 @@ describe('"拒绝" stores nothing', () => {
   test('iOS, which lets no app quit, closes the dialog and shows it again at the next sign-in screen', async () => {
     await firstStart();
     await act(async () => fireEvent.press(screen.getByText('拒绝')));
-    expect(names()).toEqual(['/loginPage']);
+    expect(stack()).toEqual(['/loginPage']);
     expect(Store.getString('agree')).toBeUndefined();
     await act(async () => MyRouter.pushNamed('/loginPage'));
     await act(async () => undefined);
-    expect(names()).toEqual(['/loginPage', '/loginPage', 'Agreement']);
+    expect(stack()).toEqual(['/loginPage', '/loginPage', 'Agreement']);
   });
 });

@@ -7,6 +7,7 @@ import { MemberHeader } from '@/pub/member_header';
 import { MyHead } from '@/pub/my_head';
 import { SportTypeStrip, sportName, useSportTypes } from '@/pub/sport_type_strip';
 import { TitleBar } from '@/pub/title_bar';
+import { useMounted } from '@/pub/use_mounted';
 import { Config, argb } from '@/util/config';
 import { DioUtils, type Params } from '@/util/dioUtils';
 import { textOf, type CoachRecord, type DictEntry } from '@/util/records';
@@ -35,7 +36,8 @@ export function useCoachList(type: 2 | 3, params: Params): CoachList {
   const types = useSportTypes();
   const [typeIndex, setTypeIndex] = useState(0);
   const [data, setData] = useState<CoachRecord[]>([]);
-  const live = useRef({ mounted: true, latest: 0, typeIndex: 0, types });
+  const mounted = useMounted();
+  const live = useRef({ latest: 0, typeIndex: 0, types });
   live.current.types = types;
   const keys = useRef(params);
   keys.current = params;
@@ -45,16 +47,12 @@ export function useCoachList(type: 2 | 3, params: Params): CoachList {
     const ticket = ++s.latest;
     const sptype = sportName(s.types[s.typeIndex]);
     const answer = await DioUtils.request('/admin/user/selecttea', { sptype, condition: '', type, ...keys.current });
-    if (s.mounted && ticket === s.latest && Array.isArray(answer.data)) setData(answer.data);
-  }, [type]);
+    if (mounted.current && ticket === s.latest && Array.isArray(answer.data)) setData(answer.data);
+  }, [type, mounted]);
 
   useEffect(() => {
-    live.current.mounted = true;
     const timer = setTimeout(getData, 200);
-    return () => {
-      live.current.mounted = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [getData]);
 
   const chooseType = (index: number) => {

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Config, argb } from '@/util/config';
+import { Feedback } from '@/util/feedback';
 import type { Params } from '@/util/dioUtils';
 import { toggled, type CoachRecord } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
@@ -36,6 +37,7 @@ export type CoachPickerProps = {
   /** "userId" (and "id") of the coach list request. */
   params: Params;
   buttonLabel: string;
+  /** Runs on the button with at least one coach picked; with none the button says "请选择私教". */
   onSubmit: (selectedIds: number[], list: CoachList) => void;
 };
 
@@ -48,6 +50,14 @@ export function CoachPicker({ title, onBack, record, nameFallback, type, params,
   const list = useCoachList(type, params);
   const [selectedIds, setSelectedIds] = useState<number[]>([]);
   const everyPicked = allPicked(selectedIds, list.data);
+
+  const submit = () => {
+    if (selectedIds.length === 0) {
+      Feedback.showError('请选择私教');
+      return;
+    }
+    onSubmit(selectedIds, list);
+  };
 
   const renderCoach = (coach: CoachRecord) => {
     const id = integerOf(coach?.id);
@@ -76,7 +86,7 @@ export function CoachPicker({ title, onBack, record, nameFallback, type, params,
         </View>
       }
       below={
-        <Pressable style={styles.button} onPress={() => onSubmit(selectedIds, list)} accessibilityRole="button">
+        <Pressable style={styles.button} onPress={submit} accessibilityRole="button">
           <Text style={styles.buttonText}>{buttonLabel}</Text>
         </Pressable>
       }

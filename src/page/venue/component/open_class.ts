@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
 import { MyRouter } from '@/route/router';
 import { showSuccessDialog } from '@/pub/success_dialog';
+import { useMounted } from '@/pub/use_mounted';
+import { useSingleFlight } from '@/pub/use_single_flight';
 import { DioUtils, type Params } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
-import { listText, type TimetableSlot } from '@/util/records';
+import { listText, toggled, type TimetableSlot } from '@/util/records';
 import type { PickStore, Timetable } from './use_timetable';
 
 /** The pick lists of a timetable that opens slots and closes opened ones. */
@@ -19,11 +20,32 @@ export function isOpenClassPicked(picks: OpenClassPicks, slot: TimetableSlot): b
   return picks.selectedIds.includes(slot.id) || picks.selectedCids.includes(slot.id);
 }
 
-export type OpenClassOptions<T> = {
+/** The picks after a tap: a not-opened slot in or out of "ids", an opened one in or out of "cids". */
+export function withPick<T extends OpenClassPicks>(picks: T, slot: TimetableSlot): T {
+  if (slot.status === 1) return { ...picks, selectedIds: toggled(picks.selectedIds, slot.id) };
+  if (slot.status === 2) return { ...picks, selectedCids: toggled(picks.selectedCids, slot.id) };
+  return picks;
+}
+
+/** Where a timetable's picks go and what is sent for them. */
+export type PickRequest<T> = {
+  path: string;
+  /** The body for the picks; undefined when nothing is picked. */
+  body: (picks: T) => Params | undefined;
+};
+
+/** The request of "/admin/timetable/openclass": both pick lists, with `params` beside them ("tid" of a coach's classes). */
+export function openClassRequest(params?: Params): PickRequest<OpenClassPicks> {
+  return {
+    path: '/admin/timetable/openclass',
+    body: ({ selectedIds, selectedCids }) =>
+      selectedIds.length === 0 && selectedCids.length === 0 ? undefined : { cids: listText(selectedCids), ids: listText(selectedIds), ...params },
+  };
+}
+
+export type PickSubmitOptions<T> = PickRequest<T> & {
   /** The pick lists after a success. */
   none: T;
-  /** Sent beside "cids" and "ids" ("tid" of a coach's classes). */
-  params?: Params;
   /** The success dialog's button, which closes the dialog only. */
   buttonText: string;
   /** Whether the dialog's close icon also closes the timetable. */
@@ -31,41 +53,30 @@ export type OpenClassOptions<T> = {
 };
 
 /**
- * The bottom action that sends a timetable's picks to "/admin/timetable/openclass".
- * With nothing picked it says "请选择场次" and sends nothing. On "data" 1 the
- * picks are emptied, the grid is asked again and the success dialog opens; any
- * other answer keeps the picks. Taps while a submit is under way are ignored
- * (they would send the picks again and stack a second dialog), and an answer
- * that arrives after the screen closed changes nothing.
+ * The bottom action that sends a timetable's picks. With nothing picked it
+ * says "请选择场次" and sends nothing. On "data" 1 the picks are emptied, the
+ * grid is asked again and the success dialog opens; any other answer keeps the
+ * picks. Taps while a submit is under way are ignored (they would send the
+ * picks again and stack a second dialog), and an answer that arrives after the
+ * screen closed changes nothing.
  */
-export function useOpenClassSubmit<T extends OpenClassPicks>(picks: PickStore<T>, timetable: Timetable, options: OpenClassOptions<T>): () => Promise<void> {
-  const live = useRef({ mounted: true, submitting: false });
-  const current = useRef(options);
-  current.current = options;
+export function usePickSubmit<T>(picks: PickStore<T>, timetable: Timetable, options: PickSubmitOptions<T>): () => void {
+  const mounted = useMounted();
+  const run = useSingleFlight();
 
-  useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    return () => {
-      s.mounted = false;
-    };
-  }, []);
-
-  return async () => {
-    const s = live.current;
-    const { selectedIds, selectedCids } = picks.get();
-    if (selectedIds.length === 0 && selectedCids.length === 0) {
+  return () => {
+    const { path, body, none, buttonText, popTwice } = options;
+    const params = body(picks.get());
+    if (params === undefined) {
       Feedback.showToast('请选择场次');
       return;
     }
-    if (s.submitting) return;
-    s.submitting = true;
-    const { none, params, buttonText, popTwice } = current.current;
-    const answer = await DioUtils.request('/admin/timetable/openclass', { cids: listText(selectedCids), ids: listText(selectedIds), ...params }, 'POST');
-    s.submitting = false;
-    if (answer.data !== 1 || !s.mounted) return;
-    picks.set(none);
-    timetable.getData();
-    showSuccessDialog({ onTap: () => MyRouter.popTopmost(), title: '放课成功', buttonText, popTwice });
+    run(async () => {
+      const answer = await DioUtils.request(path, params, 'POST');
+      if (answer.data !== 1 || !mounted.current) return;
+      picks.set(none);
+      timetable.getData();
+      showSuccessDialog({ onTap: () => MyRouter.popTopmost(), title: '放课成功', buttonText, popTwice });
+    });
   };
 }

@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { PictureListProps, RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
 import { BackArrow } from '@/pub/title_bar';
+import { useMounted } from '@/pub/use_mounted';
 import { Config } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
@@ -41,7 +42,7 @@ export function PictureList({ callback, maxCount, routeParams }: PictureListProp
   // The address of every picked picture, kept from the moment it was picked, so
   // picks made under another category still hand back their addresses.
   const pickedUrls = useRef(new Map<unknown, string>());
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const initTypes = async () => {
     const answer = await DioUtils.request('/web/common/dictlist', { pcode: 'sport_type' });
@@ -73,12 +74,8 @@ export function PictureList({ callback, maxCount, routeParams }: PictureListProp
   };
 
   useEffect(() => {
-    mounted.current = true;
     initTypes();
     getData();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -128,7 +128,7 @@ const GridBody = memo(function GridBody<T>({ kind, times, fnames, data, picks, o
   );
 }) as <T>(props: GridBodyProps<T>) => React.ReactElement;
 
-type ColumnProps = Pick<TimetableGridProps<unknown>, 'kind' | 'picks' | 'onPick'> & { court: TimetableCourt | undefined; slots: TimetableSlot[] };
+type ColumnProps = Pick<TimetableGridProps<unknown>, 'kind' | 'picks' | 'onPick'> & { court: TimetableCourt | undefined; slots: readonly TimetableSlot[] };
 
 /** `dataList`/`infoList`: the court's header over its slot cells. */
 function CourtColumn({ kind, court, slots, picks, onPick }: ColumnProps) {

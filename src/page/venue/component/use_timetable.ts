@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '@/pub/use_mounted';
 import { DioUtils, answerKeys, type Params } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import type { TimetableCourt, TimetableDate, TimetableSlot } from '@/util/records';
@@ -85,7 +86,7 @@ export type Timetable = {
   times: unknown[];
   fnames: readonly TimetableCourt[];
   /** "tblist" of the last grid answer: each court's slots by the text form of its code (look up with `slotsOf`). */
-  data: Record<string, unknown>;
+  data: Record<string, readonly TimetableSlot[]>;
   /**
    * Every "tblist" entry's slot list, in the order the answer lists the
    * entries. Walk this, not `data`: an object walks keys that look like
@@ -109,10 +110,12 @@ function slotList(list: unknown): TimetableSlot[] {
   return Array.isArray(list) ? list.filter((slot) => slot !== null && typeof slot === 'object') : [];
 }
 
+const NO_SLOTS: readonly TimetableSlot[] = [];
+
 /** The slots of a court: the "tblist" entry under the text form of its code, or none. */
-export function slotsOf(data: Record<string, unknown>, court: TimetableCourt | undefined): TimetableSlot[] {
+export function slotsOf(data: Record<string, readonly TimetableSlot[]>, court: TimetableCourt | undefined): readonly TimetableSlot[] {
   const key = String(court?.code);
-  return slotList(Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined);
+  return Object.prototype.hasOwnProperty.call(data, key) ? data[key] : NO_SLOTS;
 }
 
 /** A whole number sent as numeric text ("2") read as the number; anything else as it came. */
@@ -136,7 +139,7 @@ function dayOf(value: unknown): Day | undefined {
   const answer = value.tblist;
   const keys = answerKeys(answer);
   const lists = keys.map((key) => slotList(answer[key]).map(normalSlot));
-  const tblist: Record<string, unknown> = {};
+  const tblist: Record<string, readonly TimetableSlot[]> = {};
   keys.forEach((key, i) => {
     tblist[key] = lists[i];
   });
@@ -169,8 +172,8 @@ export function useTimetable(kind: TimetableKind, requests: { vid: number; gridP
   const [dateIndex, setDateIndex] = useState(0);
   const [day, setDay] = useState<Day>(() => ({ times: [], fnames: kind.initialFnames ?? [], data: {}, lists: [] }));
   const [asked, setAsked] = useState(0);
+  const mounted = useMounted();
   const live = useRef({
-    mounted: true,
     dates: [] as TimetableDate[],
     dateIndex: 0,
     datesAnswered: false,
@@ -196,7 +199,7 @@ export function useTimetable(kind: TimetableKind, requests: { vid: number; gridP
     s.firstSent = true;
     const result = await answer;
     s.inFlight--;
-    if (!s.mounted) return;
+    if (!mounted.current) return;
     if (ticket !== s.latest) {
       // The client closed the loading text on this answer, but a newer request is still out.
       if (kind.loading === 'eachRequest' && s.inFlight > 0) Feedback.show('加载中');
@@ -204,22 +207,21 @@ export function useTimetable(kind: TimetableKind, requests: { vid: number; gridP
     }
     const next = dayOf(result.data);
     if (next) setDay(next);
-  }, [kind]);
+  }, [kind, mounted]);
 
   // Asks collected during one render go out once, after it, with its parameters.
   useEffect(() => {
     const s = live.current;
-    if (!s.wanted || !s.mounted) return;
+    if (!s.wanted || !mounted.current) return;
     s.wanted = false;
     send();
   }, [asked, send]);
 
   const getData = useCallback(() => {
-    const s = live.current;
-    if (!s.mounted) return;
-    s.wanted = true;
+    if (!mounted.current) return;
+    live.current.wanted = true;
     setAsked((count) => count + 1);
-  }, []);
+  }, [mounted]);
 
   const openingLoad = useCallback(() => {
     const s = live.current;
@@ -235,11 +237,10 @@ export function useTimetable(kind: TimetableKind, requests: { vid: number; gridP
 
   useEffect(() => {
     const s = live.current;
-    s.mounted = true;
     if (kind.loading === 'untilFirstRequest') Feedback.show('加载中');
     const initDate = async () => {
       const answer = await DioUtils.request('/web/timetable/datelist', { vid: requests.vid });
-      if (!s.mounted) return;
+      if (!mounted.current) return;
       s.datesAnswered = true;
       if (Array.isArray(answer.data)) {
         s.dates = answer.data;
@@ -252,10 +253,7 @@ export function useTimetable(kind: TimetableKind, requests: { vid: number; gridP
       s.delayOver = true;
       openingLoad();
     }, kind.gridDelayMs);
-    return () => {
-      s.mounted = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
     // The opening runs once per screen.
   }, []);
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import { MyRouter } from '@/route/router';
 import { TitleBar } from '@/pub/title_bar';
+import { useMounted } from '@/pub/use_mounted';
 import { Config } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
@@ -47,7 +48,7 @@ export function VenueForm({ vid, routeParams }: VenueFormProps) {
   const userPicked = useRef(false);
   // Taps on the bottom bar while a save runs send nothing more.
   const saving = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const initTypes = async () => {
     const answer = await DioUtils.request('/web/common/dictlist', { pcode: 'tea_sport_type' });
@@ -72,12 +73,10 @@ export function VenueForm({ vid, routeParams }: VenueFormProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     initTypes();
     // The venue is asked for shortly after the dictionary, without waiting for its answer.
     const timer = editing ? setTimeout(initData, 100) : undefined;
     return () => {
-      mounted.current = false;
       if (timer) clearTimeout(timer);
     };
   }, []);

@@ -1,8 +1,9 @@
 import { useCallback, useRef } from 'react';
 
 /**
- * Runs an action unless the previous one is still under way: a quick second tap
- * neither opens a screen twice nor sends a write twice.
+ * Gives `run(action)`, which ignores a call while the previous action's promise
+ * is still pending: a quick second tap sends a write only once. Pushes need no
+ * such guard, since the router already ignores a double tap.
  */
 export function useSingleFlight(): (action: () => Promise<unknown>) => void {
   const busy = useRef(false);

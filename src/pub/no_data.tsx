@@ -1,12 +1,12 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 
-/** The member tab's empty list: "暂无数据" centred in the list area. */
-export function NoData() {
+/** An empty list: "暂无数据" centred in the list area; `style` adds to the area's own (its background). */
+export function NoData({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.empty}>
+    <View style={[styles.empty, style]}>
       <Text style={styles.emptyText}>暂无数据</Text>
     </View>
   );
