@@ -1,12 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Config } from '@/util/config';
-import { Store, readUserInfo } from '@/util/store';
+import { Store, UserType, readUserInfo, userTypeOf } from '@/util/store';
 import { CoachAdmin } from './coach/coach_admin';
 import { CoachUser } from './coach/coach_user';
-
-/** User type of an administrator in the stored user record. */
-const ADMINISTRATOR = 3;
 
 /**
  * The coach tab: the administrator's coach list, or the signed-in coach's own
@@ -19,8 +16,7 @@ export function CoachPage() {
     let mounted = true;
     const initAdmin = async () => {
       await Store.open();
-      // A record that stored its type as text ("3") is an administrator too.
-      if (mounted) setIsAdmin(Number(readUserInfo()?.type) === ADMINISTRATOR);
+      if (mounted) setIsAdmin(userTypeOf(readUserInfo()) === UserType.administrator);
     };
     initAdmin();
     return () => {

@@ -16,7 +16,7 @@ const TODO = (n: number) => ({ id: n, userId: 100 + n, avatarImg: '', stuname: `
 const STATS = { orderamount: '1280.00', curdate: '2024-03-06', apmvnum: 5, teanum: 9, apmteanum: 4, actnum: 2, tbs: [] };
 const BOOKED = { ttime: '09:00-10:00', avatarImg: '', nickname: '小太阳', teaname: '张伟', vname: '星河篮球馆' };
 
-function dashboard(type: number, extra: Parameters<typeof fakeClient>[0] = {}): FakeBackend {
+function dashboard(type: number | string, extra: Parameters<typeof fakeClient>[0] = {}): FakeBackend {
   return fakeClient({
     '/admin/common/curuser': { code: 0, data: { id: 1, type, avatarImg: '' } },
     '/admin/home/toList': { code: 0, count: 5, data: [TODO(1), TODO(2), TODO(3)] },
@@ -81,6 +81,15 @@ describe('opening', () => {
     expect(screen.queryByTestId('orderTotal') !== null).toBe(admin);
     expect(screen.queryByTestId('periodArrow') !== null).toBe(admin);
     expect(screen.queryByText('待办事项') !== null).toBe(admin);
+  });
+
+  test.each([
+    ['an administrator', '3', ['场地已预约', '总放私教课', '活动已预约'], true],
+    ['a coach', '2', ['总放课数', '已预约课数'], false],
+  ])('%s whose type came as text sees the same header', async (_name, type, labels, admin) => {
+    await openDashboard(dashboard(type));
+    for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId('orderTotal') !== null).toBe(admin);
   });
 
   test.each([
@@ -229,6 +238,7 @@ describe('to-do card and waiting classes', () => {
   test.each([
     ['a coach', 2, true],
     ['an administrator', 3, true],
+    ['a coach whose type came as text', '2', true],
     ['another type', 5, false],
   ])('"私教放课" of the empty state, for %s, switches to the coach tab: %s', async (_name, type, switches) => {
     await openDashboard(dashboard(type));

@@ -10,7 +10,7 @@ import { boxShadowStyle, type CustomBoxShadow } from '@/util/customShadow';
 import { DioUtils, type ResultMap } from '@/util/dioUtils';
 import { textOf } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
-import { Store, readUserInfo } from '@/util/store';
+import { Store, UserType, readUserInfo, userTypeOf } from '@/util/store';
 import { Text } from '@/util/text';
 import { FigureDivider, TitleColumn } from './index/component/title_column';
 import { ToDoRow, type ToDoItem } from './index/component/to_do_row';
@@ -68,8 +68,8 @@ export function IndexPage({ changeTab }: { changeTab: (index: number) => Promise
   const live = useRef({ data: 0, total: 0, todo: 0 });
   const insets = useSafeAreaInsets();
 
-  const isAdmin = user.type === 3;
-  const isCoach = user.type === 2;
+  const isAdmin = userTypeOf(user) === UserType.administrator;
+  const isCoach = userTypeOf(user) === UserType.coach;
 
   const setQuery = (next: { tdate: string; datestr: string; qtype: number }) => {
     query.current = next;

@@ -9,7 +9,7 @@ import { Config, argb } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { rpx, screenHeight } from '@/util/screenUtil';
-import { Store, readUserInfo } from '@/util/store';
+import { Store, UserType, readUserInfo, userTypeOf } from '@/util/store';
 import { Text, TextInput } from '@/util/text';
 import { useVenueChoices } from '@/util/venues';
 import { MemberCard } from './user/component/member_card';
@@ -89,7 +89,7 @@ export function UserPage() {
     setVersion((value) => value + 1);
   };
 
-  const isAdmin = Number(user?.type) === 3;
+  const isAdmin = userTypeOf(user) === UserType.administrator;
 
   return (
     <View style={styles.page}>

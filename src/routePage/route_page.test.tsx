@@ -37,6 +37,7 @@ const tabTitles = () => screen.queryAllByRole('tab').map((tab) => tab.props.acce
 describe('the tab frame', () => {
   test.each([
     [3, ['后台管理', '场地管理', '私教放课', '活动管理', '用户管理']],
+    ['3', ['后台管理', '场地管理', '私教放课', '活动管理', '用户管理']],
     [2, ['后台管理', '私教放课', '用户管理']],
     [7, ['后台管理', '私教放课', '用户管理']],
     [undefined, ['后台管理', '私教放课', '用户管理']],

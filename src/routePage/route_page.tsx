@@ -19,7 +19,7 @@ import { Config } from '@/util/config';
 import { DioUtils, payloadOf } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { rpx } from '@/util/screenUtil';
-import { Store, readUserInfo } from '@/util/store';
+import { Store, UserType, readUserInfo, userTypeOf } from '@/util/store';
 import { Text } from '@/util/text';
 import type { TabKey } from './tab_pager';
 
@@ -37,9 +37,9 @@ const TABS: Record<TabKey, TabRecord> = {
   user: { key: 'user', title: '用户管理', image: UserUnclick, clickImage: UserClick },
 };
 
-/** The tabs of an administrator (type 3) and of every other user. */
-export function tabsFor(type: unknown): TabRecord[] {
-  const keys: TabKey[] = type === 3 ? ['index', 'venue', 'coach', 'activity', 'user'] : ['index', 'coach', 'user'];
+/** The tabs of an administrator and of every other user. */
+export function tabsFor(user: Record<string, unknown> | undefined): TabRecord[] {
+  const keys: TabKey[] = userTypeOf(user) === UserType.administrator ? ['index', 'venue', 'coach', 'activity', 'user'] : ['index', 'coach', 'user'];
   return keys.map((key) => TABS[key]);
 }
 
@@ -81,7 +81,7 @@ export function RoutePage(_props: { startIndex: number }) {
       await Store.open();
       const user = readUserInfo();
       if (!user) return;
-      const list = tabsFor(user.type);
+      const list = tabsFor(user);
       if (!mounted.current) return;
       setTabs(list);
       readyRef.current = true;

@@ -112,3 +112,11 @@ export function readUserInfo(): Record<string, any> | undefined {
     return undefined;
   }
 }
+
+/** The user types that change what the app offers: an administrator sees every tab and action. */
+export const UserType = { coach: 2, administrator: 3 } as const;
+
+/** The stored user's type as a number, whether the back end sent 3 or "3"; NaN without one. */
+export function userTypeOf(user: Record<string, unknown> | undefined): number {
+  return Number(user?.type);
+}

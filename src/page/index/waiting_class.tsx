@@ -6,7 +6,7 @@ import { MyHead } from '@/pub/my_head';
 import { argb } from '@/util/config';
 import { listOf, textOf } from '@/util/records';
 import { rpx, screenHeight } from '@/util/screenUtil';
-import { readUserInfo } from '@/util/store';
+import { UserType, readUserInfo, userTypeOf } from '@/util/store';
 import { Text } from '@/util/text';
 
 /** One day of the dashboard's day strip ("/admin//home/daylist"). */
@@ -56,9 +56,9 @@ export function WaitingClass({ arguments: args, onDay, changeTab }: WaitingClass
 
   // The coach tab sits at position 1 for a coach and 2 for an administrator.
   const navigator = () => {
-    const type = readUserInfo()?.type;
-    if (type === 2) changeTab(1);
-    else if (type === 3) changeTab(2);
+    const type = userTypeOf(readUserInfo());
+    if (type === UserType.coach) changeTab(1);
+    else if (type === UserType.administrator) changeTab(2);
   };
 
   return (
