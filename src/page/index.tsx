@@ -8,7 +8,7 @@ import { MyRouter } from '@/route/router';
 import { Config } from '@/util/config';
 import { boxShadowStyle, type CustomBoxShadow } from '@/util/customShadow';
 import { DioUtils, type ResultMap } from '@/util/dioUtils';
-import { textOf } from '@/util/records';
+import { isRecord, textOf } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
 import { Store, UserType, readUserInfo, userTypeOf } from '@/util/store';
 import { Text } from '@/util/text';
@@ -32,7 +32,7 @@ const TODO_SHADOW: CustomBoxShadow = {
 
 /** The statistics map of an answer, or undefined when "data" is no map (a failure, or "data" 1). */
 const statsOf = (answer: ResultMap): ResultMap | undefined =>
-  answer.data && typeof answer.data === 'object' && !Array.isArray(answer.data) ? answer.data : undefined;
+  isRecord(answer.data) ? answer.data : undefined;
 const orderTotalOf = (stats: ResultMap) => (stats.orderamount === undefined || stats.orderamount === null ? '0.00' : textOf(stats.orderamount));
 
 type Figure = [label: string, key: string, unit: string];

@@ -8,6 +8,7 @@ import { DioUtils, type ResultMap } from './dioUtils';
 import { Feedback } from './feedback';
 import { rpx } from './screenUtil';
 import { Text } from './text';
+import { isRecord } from './records';
 
 /** The album hands over at most this many pictures; browsers ignore the limit, so the pick is cut here too. */
 const ALBUM_LIMIT = 9;
@@ -108,7 +109,7 @@ async function getCameraImage(callback: (value: string) => void): Promise<void> 
     if (!part) return;
     const answer = await DioUtils.upload(uploadForm([part]));
     const data = answer.data;
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+    if (!isRecord(data)) return;
     const src = addressesOf(data);
     if (src !== undefined) callback(src);
   } catch (error) {

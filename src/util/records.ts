@@ -35,6 +35,11 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/** Whether a value is a map (a record or an answer's "data"), not null, a list or a plain value. */
+export function isRecord(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** A list from an answer, or an empty one when the answer holds something else. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];

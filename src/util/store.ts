@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
+import { isRecord } from './records';
 
 /** The only keys the client keeps on the device. */
 export type StoreKey = 'token' | 'userInfo' | 'agree';
@@ -107,7 +108,7 @@ export function readUserInfo(): Record<string, any> | undefined {
   if (!text) return undefined;
   try {
     const value = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }

@@ -12,7 +12,7 @@ import { Config } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { showImagePicker } from '@/util/image_picker';
-import { textOf } from '@/util/records';
+import { isRecord, textOf } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
 import { Text, TextInput } from '@/util/text';
 import { useTextController } from '@/util/textController';
@@ -59,7 +59,7 @@ export function EditCoach({ teaId, routeParams }: EditCoachProps & RouteProps) {
     const answer = await DioUtils.request('/admin/tea/getTeaInfo', { id: teaId });
     const s = live.current;
     const profile = answer.data;
-    if (!mounted.current || profile === null || typeof profile !== 'object' || Array.isArray(profile)) return;
+    if (!mounted.current || !isRecord(profile)) return;
     s.loaded = true;
     setData({ ...profile, ...s.edits });
   };

@@ -1,4 +1,4 @@
-import { textOf } from '@/util/records';
+import { isRecord, textOf } from '@/util/records';
 
 /** The notice for buyers when the administrator writes none: the input's hint, and what the save sends then. */
 export const DEFAULT_NOTICE = '该订单为私教1对多订单活动没有达到最低人数将无法开启活动金额会直接原路退还.';
@@ -56,8 +56,8 @@ export function decimalText(value: number): string {
  * form opened with, so the rest of the activity still comes through.
  */
 export function loadedActivity(data: unknown): LoadedActivity | undefined {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const record = data as Record<string, unknown>;
+  if (!isRecord(data)) return undefined;
+  const record: Record<string, unknown> = data;
   return {
     name: textOf(record.name),
     pnum: wholeNumberOf(record.pnum) ?? 0,

@@ -8,7 +8,7 @@ import { MyHead } from '@/pub/my_head';
 import { MyRouter } from '@/route/router';
 import { Config, argb } from '@/util/config';
 import { Feedback } from '@/util/feedback';
-import { listOf, textOf, type DayCountEntry } from '@/util/records';
+import { isRecord, listOf, textOf, type DayCountEntry } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 
@@ -28,7 +28,7 @@ export type CoachSummary = {
 
 /** Whether a list row is a record at all (a faulty answer may hold null or texts). */
 export function isCoachRow(value: unknown): value is CoachSummary {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /** A list row as a card reads it: a row that is no record shows as a card of empty texts. */

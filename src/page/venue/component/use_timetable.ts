@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/pub/use_mounted';
 import { DioUtils, answerKeys, type Params } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
-import type { TimetableCourt, TimetableDate, TimetableSlot } from '@/util/records';
+import { isRecord, type TimetableCourt, type TimetableDate, type TimetableSlot } from '@/util/records';
 
 /**
  * What sets one timetable screen apart from the others; the grid, its loads and
@@ -101,10 +101,6 @@ export type Timetable = {
 
 type Day = Pick<Timetable, 'times' | 'fnames' | 'data' | 'lists'>;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The slot records of a "tblist" entry; anything else is no slots. */
 function slotList(list: unknown): TimetableSlot[] {
   return Array.isArray(list) ? list.filter((slot) => slot !== null && typeof slot === 'object') : [];
@@ -135,7 +131,7 @@ function normalSlot(slot: TimetableSlot): TimetableSlot {
 
 /** A grid answer's "data" when it holds all three parts, else nothing. */
 function dayOf(value: unknown): Day | undefined {
-  if (!isObject(value) || !Array.isArray(value.times) || !Array.isArray(value.fnames) || !isObject(value.tblist)) return undefined;
+  if (!isRecord(value) || !Array.isArray(value.times) || !Array.isArray(value.fnames) || !isRecord(value.tblist)) return undefined;
   const answer = value.tblist;
   const keys = answerKeys(answer);
   const lists = keys.map((key) => slotList(answer[key]).map(normalSlot));

@@ -12,7 +12,7 @@ import { showImagePicker } from '@/util/image_picker';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { InputComponentCreate } from '../input_component';
-import { textOf, type DictEntry } from '@/util/records';
+import { isRecord, textOf, type DictEntry } from '@/util/records';
 
 /** The selected type while no chip is chosen. */
 const NO_TYPE = 9999;
@@ -58,7 +58,7 @@ export function VenueForm({ vid, routeParams }: VenueFormProps) {
   const initData = async () => {
     const answer = await DioUtils.request('/admin/ven/vendetail', { id: vid ?? null });
     const venue = answer.data;
-    if (!mounted.current || venue === null || typeof venue !== 'object' || Array.isArray(venue)) return;
+    if (!mounted.current || !isRecord(venue)) return;
     setLoadedType(venue.type);
     // A missing or odd value leaves its row empty, to be filled in again before a save.
     setValues({
