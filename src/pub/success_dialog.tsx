@@ -2,13 +2,15 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import Svg, { Circle, Path } from 'react-native-svg';
+import type { RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
 import { Text } from '@/util/text';
 import { rpx } from '@/util/screenUtil';
 import { MyButton } from './myButton';
 
 export type SuccessDialogProps = {
-  onTap: () => void;
+  /** Runs after the button closed the dialog; every timetable only closes it. */
+  onTap?: () => void;
   title: string;
   buttonText: string;
   /** The close icon also closes the screen under the dialog. */
@@ -20,15 +22,18 @@ export function showSuccessDialog(props: SuccessDialogProps): void {
   MyRouter.push('SuccessDialog', props);
 }
 
-/** The success dialog of the timetable screens; its title is always "放课成功". */
-export function SuccessDialog({ onTap, buttonText, popTwice }: SuccessDialogProps) {
-  const close = () => {
-    MyRouter.popTopmost();
-    if (popTwice) MyRouter.popTopmost();
+/**
+ * The success dialog of the timetable screens; its title is always "放课成功".
+ * Every way out closes the dialog through the router, once: the second tap of a
+ * double tap finds it closing and leaves the timetable beneath alone.
+ */
+export function SuccessDialog({ onTap, buttonText, popTwice, routeParams }: SuccessDialogProps & RouteProps) {
+  const closeThen = (then?: () => void) => () => {
+    if (MyRouter.close(routeParams)) then?.();
   };
   return (
     <View style={styles.layer}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => MyRouter.popTopmost()} testID="dialogBarrier" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={closeThen()} testID="dialogBarrier" />
       <View style={styles.panel}>
         <Image source={require('../../assets/image/success.png')} style={styles.picture} contentFit="contain" />
         <Text style={styles.title}>放课成功</Text>
@@ -37,10 +42,10 @@ export function SuccessDialog({ onTap, buttonText, popTwice }: SuccessDialogProp
           width={590 - 80}
           height={90}
           color="#7297E3"
-          onTap={onTap}
+          onTap={closeThen(onTap)}
         />
       </View>
-      <Pressable onPress={close} style={styles.closeIcon} accessibilityLabel="关闭" testID="successClose">
+      <Pressable onPress={closeThen(popTwice ? () => MyRouter.popTopmost() : undefined)} style={styles.closeIcon} accessibilityLabel="关闭" testID="successClose">
         <Svg width={rpx(64)} height={rpx(64)} viewBox="0 0 64 64" fill="none" stroke="#fff" strokeWidth={3}>
           <Circle cx={32} cy={32} r={29} />
           <Path d="M22 22 L42 42 M42 22 L22 42" strokeLinecap="round" />

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FakeBackend } from '../../../test/fakeBackend';
 import { Feedback } from '@/util/feedback';
 import { MyRouter } from '@/route/router';
@@ -105,6 +105,25 @@ describe('picks and submit', () => {
     expect(callsOf(backend, '/admin/timetable/openclass')).toHaveLength(1);
     await tap(screen.getByTestId('successClose'));
     expect(stack().at(-1)).toBe('CoachClassInfoPage');
+  });
+
+  test.each([
+    ['the button', () => screen.getByText('继续开放场地')],
+    ['the close icon', () => screen.getByTestId('successClose')],
+    ['a tap outside', () => screen.getByTestId('dialogBarrier')],
+  ])('a quick double tap on %s of the success dialog closes the dialog only', async (_name, control) => {
+    await openTimetable();
+    await advance(400);
+    const timetable = stack();
+    await tap(slot(7));
+    await tap(screen.getByText('确认放课'));
+    expect(stack().at(-1)).toBe('SuccessDialog');
+    const target = control();
+    await act(async () => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    expect(stack()).toEqual(timetable);
   });
 
   test('no pick says "请选择场次" and sends nothing; a refused submit keeps the picks', async () => {

@@ -1,4 +1,3 @@
-import { MyRouter } from '@/route/router';
 import { showSuccessDialog } from '@/pub/success_dialog';
 import { useMounted } from '@/pub/use_mounted';
 import { useSingleFlight } from '@/pub/use_single_flight';
@@ -76,7 +75,7 @@ export function usePickSubmit<T>(picks: PickStore<T>, timetable: Timetable, opti
       if (answer.data !== 1 || !mounted.current) return;
       picks.set(none);
       timetable.getData();
-      showSuccessDialog({ onTap: () => MyRouter.popTopmost(), title: '放课成功', buttonText, popTwice });
+      showSuccessDialog({ title: '放课成功', buttonText, popTwice });
     });
   };
 }
