@@ -137,3 +137,14 @@ test('ScheduleCoachClass: the venue bar reads "当前场馆为：Norvik"; "去�
   await tap(screen.getByTestId('dialogBarrier'));
   expect(stack()).toEqual(['/loginPage', 'ScheduleCoachClass']);
 });
+
+test('ScheduleCoachClass: a quick double tap outside "更改场馆" closes the dialog only', async () => {
+  await open('ScheduleCoachClass');
+  await tap(screen.getByText('去更改'));
+  const barrier = screen.getByTestId('dialogBarrier');
+  await act(async () => {
+    fireEvent.press(barrier);
+    fireEvent.press(barrier);
+  });
+  expect(stack()).toEqual(['/loginPage', 'ScheduleCoachClass']);
+});

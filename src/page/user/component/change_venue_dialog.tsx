@@ -1,14 +1,15 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 
-/** The "去更改" dialog of the coach-class booking: its text only; a tap outside closes it. */
-export function ChangeVenueDialog() {
+/** The "去更改" dialog of the coach-class booking: its text only; a tap outside closes it (once, under a double tap too). */
+export function ChangeVenueDialog({ routeParams }: RouteProps) {
   return (
     <View style={styles.layer}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => MyRouter.popTopmost()} testID="dialogBarrier" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => MyRouter.close(routeParams)} testID="dialogBarrier" />
       <View style={styles.panel} pointerEvents="none">
         <Text style={styles.text}>更改场馆</Text>
       </View>
