@@ -34,6 +34,14 @@ export async function tap(element: ReactTestInstance): Promise<void> {
   });
 }
 
+/** Two presses in one go, as a quick double tap delivers them: nothing renders in between. */
+export async function doubleTap(element: ReactTestInstance): Promise<void> {
+  await act(async () => {
+    fireEvent.press(element);
+    fireEvent.press(element);
+  });
+}
+
 /** The names of the routes on the stack, bottom first. */
 export const stack = () => MyRouter.navigatorKey.getRootState()!.routes.map((route) => route.name);
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { fakeBackend } from '../../test/fakeBackend';
 import { renderApp } from '../../test/render';
-import { stack, tap } from '../../test/screens';
+import { doubleTap, stack, tap } from '../../test/screens';
 import { advance, fakeTimersEachTest } from '../../test/timers';
 import { MyRouter } from '@/route/router';
 import { DioUtils, type ResultMap } from './dioUtils';
@@ -270,10 +270,7 @@ describe('quick double taps', () => {
   ])('%s closes the sheet only, and starts its flow once', async (_name, target) => {
     await openSheetOverScreen();
     const element = target();
-    await act(async () => {
-      fireEvent.press(element);
-      fireEvent.press(element);
-    });
+    await doubleTap(element);
     expect(stack()).toEqual(['/loginPage', 'FieldList']);
     expect(mockPicker.launchCameraAsync.mock.calls.length + mockPicker.launchImageLibraryAsync.mock.calls.length).toBeLessThanOrEqual(1);
   });
@@ -283,10 +280,7 @@ describe('quick double taps', () => {
     await tap(screen.getByText('图库'));
     await act(async () => fireEvent.press(screen.getByTestId('pic-4')));
     const confirm = screen.getByText('确认选择');
-    await act(async () => {
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
-    });
+    await doubleTap(confirm);
     expect(received).toEqual(['http://h/files/library/b-04.svg']);
     expect(stack()).toEqual(['/loginPage', 'FieldList']);
   });

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { FakeBackend } from '../../../test/fakeBackend';
 import { Feedback } from '@/util/feedback';
 import { MyRouter } from '@/route/router';
 import { rpx } from '@/util/screenUtil';
 import { advance, fakeTimersEachTest } from '../../../test/timers';
-import { fakeClient, openScreen, picked, slot, stack, tap } from '../../../test/screens';
+import { doubleTap, fakeClient, openScreen, picked, slot, stack, tap } from '../../../test/screens';
 import { confirmWheel, jsWheelDriver } from '../../../test/wheel';
 
 fakeTimersEachTest();
@@ -119,10 +119,7 @@ describe('picks and submit', () => {
     await tap(screen.getByText('确认放课'));
     expect(stack().at(-1)).toBe('SuccessDialog');
     const target = control();
-    await act(async () => {
-      fireEvent.press(target);
-      fireEvent.press(target);
-    });
+    await doubleTap(target);
     expect(stack()).toEqual(timetable);
   });
 

@@ -3,7 +3,7 @@ import type { FakeBackend } from '../../../test/fakeBackend';
 import { Feedback } from '@/util/feedback';
 import { SLOT_COLORS } from '../venue/component/timetable_grid';
 import { advance, fakeTimersEachTest } from '../../../test/timers';
-import { fakeClient, fill, openScreen, picked, slot, stack, tap } from '../../../test/screens';
+import { doubleTap, fakeClient, fill, openScreen, picked, slot, stack, tap } from '../../../test/screens';
 
 fakeTimersEachTest();
 
@@ -142,9 +142,6 @@ test('ScheduleCoachClass: a quick double tap outside "更改场馆" closes the d
   await open('ScheduleCoachClass');
   await tap(screen.getByText('去更改'));
   const barrier = screen.getByTestId('dialogBarrier');
-  await act(async () => {
-    fireEvent.press(barrier);
-    fireEvent.press(barrier);
-  });
+  await doubleTap(barrier);
   expect(stack()).toEqual(['/loginPage', 'ScheduleCoachClass']);
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FakeBackend } from '../../../test/fakeBackend';
 import { Feedback } from '@/util/feedback';
 import { advance, fakeTimersEachTest } from '../../../test/timers';
-import { fakeClient, openScreen, stack, tap } from '../../../test/screens';
+import { doubleTap, fakeClient, openScreen, stack, tap } from '../../../test/screens';
 
 fakeTimersEachTest();
 
@@ -156,10 +156,7 @@ describe('the name dialog', () => {
     await openScreen('FieldList', { vid: 5 });
     await tap(screen.getByText('[编辑]'));
     const barrier = screen.getByTestId('dialogBarrier');
-    await act(async () => {
-      fireEvent.press(barrier);
-      fireEvent.press(barrier);
-    });
+    await doubleTap(barrier);
     expect(stack()).toEqual(['/loginPage', 'FieldList']);
   });
 

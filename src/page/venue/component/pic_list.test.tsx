@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeBackend, type FakeBackend } from '../../../../test/fakeBackend';
 import { renderApp } from '../../../../test/render';
 import { fakeTimersEachTest } from '../../../../test/timers';
+import { doubleTap } from '../../../../test/screens';
 import { MyRouter } from '@/route/router';
 import type { Params } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
@@ -183,10 +184,7 @@ describe('picking and confirming', () => {
     await act(async () => MyRouter.push('FieldList', { vid: 1 }));
     await act(async () => MyRouter.push('PictureList', { callback: () => undefined, maxCount: 1 }));
     const back = screen.getAllByTestId('back').at(-1)!;
-    await act(async () => {
-      fireEvent.press(back);
-      fireEvent.press(back);
-    });
+    await doubleTap(back);
     expect(MyRouter.navigatorKey.getCurrentRoute()?.name).toBe('FieldList');
   });
 });
