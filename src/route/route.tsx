@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RootStackParamList, WebViewArguments } from './params';
 import { lazyComponent } from './lazy';
@@ -130,10 +131,27 @@ const direct: Record<DirectScreen, DirectRoute> = {
   DateChoose: lazyRoute('sheet', () => import('@/page/index/date_choose').then((m) => m.DateChoose)),
 };
 
+/**
+ * What every route is drawn in: a frame named after the route ("screen-ClassInfoPage",
+ * "screen-routePage"), so tools that look at the page can tell one screen from the
+ * screens it covers.
+ */
+function RouteFrame({ name, children }: { name: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.frame} testID={`screen-${name.replace(/^\//, '')}`}>
+      {children}
+    </View>
+  );
+}
+
 /** The one stack that carries every screen, dialog and sheet. */
 export function AppNavigator({ initialRouteName }: { initialRouteName: NamedRoute }) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={page}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={page}
+      screenLayout={({ route, children }) => <RouteFrame name={route.name}>{children}</RouteFrame>}
+    >
       <Stack.Screen name="/routePage" component={NamedPage} />
       <Stack.Screen name="/loginPage" component={NamedPage} />
       <Stack.Screen name="/webView" component={NamedPage} />
@@ -148,3 +166,7 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: NamedRout
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { lazyComponent } from '@/route/lazy';
 import { useSwipePages } from '@/pub/swipe_pages';
@@ -38,9 +38,9 @@ export function TabPager({ keys, index, onIndexChange, changeTab }: Props) {
     const position = keys.indexOf(route.key as TabKey);
     if (!pages.shows(position)) return null;
     return (
-      <React.Suspense key={pages.keyOf(position)} fallback={null}>
-        {page(route.key as TabKey, changeTab)}
-      </React.Suspense>
+      <View key={pages.keyOf(position)} style={styles.page} testID={`tab-page-${route.key}`}>
+        <React.Suspense fallback={null}>{page(route.key as TabKey, changeTab)}</React.Suspense>
+      </View>
     );
   };
 
@@ -74,3 +74,7 @@ function page(key: TabKey, changeTab: (index: number) => Promise<void>): React.R
       return <UserPage />;
   }
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
