@@ -191,3 +191,43 @@ describe('starting on an address other machines reach', () => {
     }
   });
 });
+
+describe('the test-mode clock', () => {
+  const dates = (server: RunningServer) =>
+    fetch(`${server.url}/brenquist/web/timetable/datelist?vid=1`).then((r) => r.json() as Promise<{ data: { tdate: string }[] }>);
+  const reset = (server: RunningServer) => fetch(`${server.url}/__test/reset`, { method: 'POST' }).then((r) => r.json() as Promise<{ now: number }>);
+
+  async function withClockServer(testMode: boolean, use: (server: RunningServer) => Promise<void>): Promise<void> {
+    const dataDir = tempDir();
+    try {
+      await withEnv({ VELMORA_TEST_NOW: '2027-12-31T23:20' }, async () => {
+        const server = await startServer({ port: 0, dataDir, webDir: dataDir, quiet: true, reset: true, testMode });
+        try {
+          await use(server);
+        } finally {
+          await server.close();
+        }
+      });
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+
+  it('starts at VELMORA_TEST_NOW in test mode, and there again at every reset', () =>
+    withClockServer(true, async (server) => {
+      // The booking window crosses into the next year.
+      expect((await dates(server)).data.map((d) => d.tdate).slice(0, 2)).toEqual(['2027-12-31', '2028-01-01']);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const at = (await reset(server)).now;
+      const start = new Date(2027, 11, 31, 23, 20).getTime();
+      expect(at).toBeGreaterThanOrEqual(start);
+      expect(at - start).toBeLessThan(250);
+    }));
+
+  it('leaves the real clock alone outside test mode', () =>
+    withClockServer(false, async (server) => {
+      const today = new Date();
+      const ymd = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+      expect((await dates(server)).data[0].tdate).toBe(ymd);
+    }));
+});

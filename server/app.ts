@@ -4,6 +4,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { pinnedClock } from './clock';
 import type { Ctx } from './context';
 import { libraryDir, openDatabase, seed, uploadsDir } from './db';
 import { RequestError, SIGNED_OUT, fail, text } from './http';
@@ -29,7 +30,7 @@ export interface BuildOptions {
   testMode?: boolean;
   /** No console output at all (the SMS codes included). */
   quiet?: boolean;
-  /** The clock; tests pin it to a time of day. */
+  /** The clock; tests pin it to a time of day. Without it, test mode starts the clock at VELMORA_TEST_NOW when set. */
   now?: () => Date;
   /** How long a sign-in lasts; the setting VELMORA_TOKEN_DAYS by default. */
   tokenLifetimeMs?: number;
@@ -82,7 +83,10 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const settings = readSettings();
   const dataDir = path.resolve(options.dataDir ?? settings.dataDir);
   const webDir = path.resolve(options.webDir ?? settings.webDir);
-  const now = options.now ?? (() => new Date());
+  // A test-mode clock stands at the chosen time again at every reset, so each
+  // end-to-end test starts at the same instant however long the run before it took.
+  const pinned = !options.now && options.testMode && settings.testNow ? pinnedClock(settings.testNow) : undefined;
+  const now = options.now ?? pinned?.now ?? (() => new Date());
   const log = options.quiet ? () => undefined : (line: string) => console.log(line);
   const seedOptions = () => ({
     dataDir,
@@ -181,9 +185,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   agreementRoutes(app);
 
   if (options.testMode) {
+    // Answers the clock's time after the reset, for a browser clock to start at.
     app.post('/__test/reset', async () => {
+      pinned?.restart();
       seed(db, seedOptions());
-      return { code: 0, desc: '成功' };
+      return { code: 0, desc: '成功', now: now().getTime() };
     });
     app.get('/__test/smscode', async (req) => ({
       code: lastSmsCode(db, text((req.query as Record<string, unknown>).phone).trim()),

@@ -45,3 +45,36 @@ export function isPast(tdate: string, start: string, now: Date): boolean {
   const today = ymd(now);
   return tdate < today || (tdate === today && start <= hhmm(now));
 }
+
+const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * A local wall-clock time written "YYYY-MM-DDTHH:MM" (seconds optional), or
+ * null when the text is not of that form or names no such time (a 30 February,
+ * an hour that a change to summer time skips).
+ */
+export function parseLocalTime(value: string): Date | null {
+  const m = LOCAL_TIME.exec(value.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0));
+  const d = new Date(year, month - 1, day, hour, minute, second);
+  const same =
+    d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day && d.getHours() === hour && d.getMinutes() === minute;
+  return same ? d : null;
+}
+
+/** A clock that stands at a chosen time and runs on from it; `restart` puts it back there. */
+export interface PinnedClock {
+  now: () => Date;
+  restart: () => void;
+}
+
+export function pinnedClock(start: Date): PinnedClock {
+  let startedAt = Date.now();
+  return {
+    now: () => new Date(start.getTime() + (Date.now() - startedAt)),
+    restart: () => {
+      startedAt = Date.now();
+    },
+  };
+}

@@ -11,7 +11,8 @@ async function main(): Promise<void> {
   // Only the built-in demo passwords are shown; a chosen one stays in its setting.
   const password = (value: string, fallback: string, name: string) =>
     value === fallback ? value : `(${name})`;
-  console.log(`Velmora development back end on ${server.url}${testMode ? ' (test mode)' : ''}`);
+  const clock = testMode && settings.testNow ? `, clock from ${process.env.VELMORA_TEST_NOW}` : '';
+  console.log(`Velmora development back end on ${server.url}${testMode ? ` (test mode${clock})` : ''}`);
   console.log(`  API        ${server.url}/brenquist/`);
   console.log(`  data       ${settings.dataDir}${reset ? ' (reset)' : ''}`);
   console.log(`  web app    ${settings.webDir}`);

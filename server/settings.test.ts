@@ -17,6 +17,22 @@ describe('settings', () => {
   });
 
   it.each([
+    ['2027-12-31T23:20', new Date(2027, 11, 31, 23, 20)],
+    ['2027-01-31T21:40:30', new Date(2027, 0, 31, 21, 40, 30)],
+    [' 2028-02-29T00:00 ', new Date(2028, 1, 29, 0, 0)],
+  ])('VELMORA_TEST_NOW %p starts the test clock at that local time', async (text, time) => {
+    expect(await withEnv({ VELMORA_TEST_NOW: text }, async () => readSettings().testNow)).toEqual(time);
+  });
+
+  it.each(['2027-02-29T10:00', '2027-12-31 23:20', '2027-12-31T24:00', 'tomorrow', '1767225600000'])('refuses VELMORA_TEST_NOW %p', async (text) => {
+    await withEnv({ VELMORA_TEST_NOW: text }, async () => expect(() => readSettings()).toThrow('VELMORA_TEST_NOW'));
+  });
+
+  it('runs on the real clock without VELMORA_TEST_NOW', async () => {
+    expect(await withEnv({ VELMORA_TEST_NOW: undefined }, async () => readSettings().testNow)).toBeNull();
+  });
+
+  it.each([
     ['127.0.0.1', true],
     ['127.1.2.3', true],
     ['localhost', true],

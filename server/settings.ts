@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseLocalTime } from './clock';
 
 export interface Settings {
   port: number;
@@ -13,6 +14,11 @@ export interface Settings {
   tokenLifetimeMs: number;
   /** Whether issued SMS codes go to the log (there is no SMS gateway). */
   smsLog: boolean;
+  /**
+   * In test mode only: the local time the clock starts from, and starts from
+   * again at every reset of the test data; null runs on the real clock.
+   */
+  testNow: Date | null;
 }
 
 /** The built-in passwords, which anyone who read the README knows. */
@@ -41,6 +47,14 @@ function envDays(name: string, fallback: number): number {
   return value;
 }
 
+function envLocalTime(name: string): Date | null {
+  const value = envText(name, '');
+  if (value === '') return null;
+  const time = parseLocalTime(value);
+  if (!time) throw new Error(`${name} must be a local time such as 2027-12-31T23:20, got "${value}"`);
+  return time;
+}
+
 /** Every setting of the development back end, read from the environment once per call. */
 export function readSettings(): Settings {
   return {
@@ -52,6 +66,7 @@ export function readSettings(): Settings {
     coachPassword: envText('VELMORA_COACH_PASSWORD', DEMO_PASSWORDS.coach),
     tokenLifetimeMs: envDays('VELMORA_TOKEN_DAYS', 7) * DAY_MS,
     smsLog: envText('VELMORA_SMS_LOG', '1') !== '0',
+    testNow: envLocalTime('VELMORA_TEST_NOW'),
   };
 }
 
