@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signInAsAdmin, test, visibleText } from './fixtures';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, frameTab, message, screen, signInAsAdmin, tabPage, test, visibleText } from './fixtures';
 
 // A 1 × 1 PNG, enough for an album upload.
 const PIXEL_PNG = Buffer.from(
@@ -59,62 +59,67 @@ async function openedRun(backend: Api): Promise<OpenedRun> {
   throw new Error('no coach has three neighbouring opened classes');
 }
 
-const visibleTestId = (page: Page, id: string) => page.getByTestId(id).locator('visible=true');
+const activities = (page: Page) => tabPage(page, 'activity');
 
 async function openActivityTab(page: Page) {
   await signInAsAdmin(page);
-  await page.getByRole('tab', { name: '活动管理' }).click();
-  await expect(visibleText(page, '进行中')).toBeVisible();
+  await frameTab(page, '活动管理').click();
+  await expect(visibleText(activities(page), '进行中')).toBeVisible();
 }
 
-/** Coach, venue and time rows of the form: the run's coach, the coach's first venue, then `slotIds` on the run's date. */
-async function chooseCoachVenueAndSlots(page: Page, run: OpenedRun, slotIds: number[]) {
-  await page.getByRole('button', { name: '关联私教' }).locator('visible=true').click();
-  await visibleTestId(page, `coach-${run.coach}`).click();
-  await visibleText(page, '确认').click();
-  await expect(visibleText(page, run.coachName)).toBeVisible();
-  await page.getByRole('button', { name: '请选择活动场馆' }).locator('visible=true').click();
-  await expect(visibleText(page, '取消')).toBeVisible();
-  await visibleText(page, '确认').click();
-  await expect(visibleText(page, run.venueName)).toBeVisible();
-  await page.getByRole('button', { name: /选择活动时间$/ }).locator('visible=true').click();
-  await visibleTestId(page, `date-${run.date}`).click();
-  for (const id of slotIds) await visibleTestId(page, `slot-${id}`).click();
-  await visibleText(page, '确认课节').click();
-  await expect(visibleText(page, '已选择')).toBeVisible();
+/** Coach, venue and time rows of the form `form`: the run's coach, the coach's first venue, then `slotIds` on the run's date. */
+async function chooseCoachVenueAndSlots(page: Page, form: Locator, run: OpenedRun, slotIds: number[]) {
+  await form.getByRole('button', { name: '关联私教' }).click();
+  const coachSheet = screen(page, 'CoachChoose');
+  await coachSheet.getByTestId(`coach-${run.coach}`).click();
+  await visibleText(coachSheet, '确认').click();
+  await expect(visibleText(form, run.coachName)).toBeVisible();
+  await form.getByRole('button', { name: '请选择活动场馆' }).click();
+  const wheel = screen(page, 'WheelPicker');
+  await expect(visibleText(wheel, '取消')).toBeVisible();
+  await visibleText(wheel, '确认').click();
+  await expect(visibleText(form, run.venueName)).toBeVisible();
+  await form.getByRole('button', { name: /选择活动时间$/ }).click();
+  const slots = screen(page, 'ChooseSchedule');
+  await slots.getByTestId(`date-${run.date}`).click();
+  for (const id of slotIds) await slots.getByTestId(`slot-${id}`).click();
+  await visibleText(slots, '确认课节').click();
+  await expect(visibleText(form, '已选择')).toBeVisible();
 }
 
 /** The list is made again when its tab comes back into view, and so shows what was saved meanwhile. */
 async function showListAgain(page: Page, tab: string, other: string) {
-  await page.getByRole('tab', { name: other }).locator('visible=true').click();
-  await page.getByRole('tab', { name: tab }).locator('visible=true').click();
+  await activities(page).getByRole('tab', { name: other }).click();
+  await activities(page).getByRole('tab', { name: tab }).click();
 }
 
-const firstCardName = (page: Page, name: string) => page.locator('[data-testid^="activity-"]').locator('visible=true').first().getByText(name);
+const cards = (page: Page) => activities(page).locator('[data-testid^="activity-"]').locator('visible=true');
+const firstCardName = (page: Page, name: string) => cards(page).first().getByText(name);
 
 test('an activity published with a coach, a venue, a run of three slots, a price and an album picture, then pinned', async ({ page, backend, request }) => {
   await openActivityTab(page);
   const server = await api(page, request, backend.url);
   const run = await openedRun(server);
 
-  await visibleText(page, '发布活动').click();
-  await expect(visibleText(page, '创建活动')).toBeVisible();
-  await page.getByPlaceholder('请输入姓名').locator('visible=true').fill('周末羽毛球夜场班');
-  await page.getByPlaceholder('请输入活动人数').locator('visible=true').fill('6');
-  await page.getByPlaceholder('活动价格').locator('visible=true').fill('99.5');
+  await visibleText(activities(page), '发布活动').click();
+  const form = screen(page, 'CreateActivity');
+  await expect(visibleText(form, '创建活动')).toBeVisible();
+  await form.getByPlaceholder('请输入姓名').fill('周末羽毛球夜场班');
+  await form.getByPlaceholder('请输入活动人数').fill('6');
+  await form.getByPlaceholder('活动价格').fill('99.5');
   // Picked from the far end back: the run is the same.
-  await chooseCoachVenueAndSlots(page, run, [run.ids[2], run.ids[0]]);
+  await chooseCoachVenueAndSlots(page, form, run, [run.ids[2], run.ids[0]]);
 
-  await page.getByRole('button', { name: '活动图片' }).locator('visible=true').click();
+  await form.getByRole('button', { name: '活动图片' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await visibleText(page, '从手机相册选择').click();
+  await visibleText(screen(page, 'ImagePickerDialog'), '从手机相册选择').click();
   const uploaded = page.waitForResponse((response) => response.url().endsWith('/web/common_file_rest/upload'));
   await (await chooser).setFiles({ name: 'poster.png', mimeType: 'image/png', buffer: PIXEL_PNG });
   const src: string = (await (await uploaded).json()).data.src;
-  await expect(page.locator(`img[src="${src}"]`).locator('visible=true')).toBeVisible();
+  await expect(form.locator(`img[src="${src}"]`)).toBeVisible();
 
   const saved = page.waitForRequest((req) => req.url().endsWith('/admin/act/saveOrUpdate'));
-  await page.getByRole('button', { name: '发布活动' }).locator('visible=true').click();
+  await form.getByRole('button', { name: '发布活动' }).click();
   expect(JSON.parse((await saved).postData() ?? '{}')).toEqual({
     name: '周末羽毛球夜场班',
     remarks: '该订单为私教1对多订单活动没有达到最低人数将无法开启活动金额会直接原路退还.',
@@ -126,18 +131,18 @@ test('an activity published with a coach, a venue, a run of three slots, a price
     saleAmount: 99.5,
     tids: run.ids.join(','),
   });
-  await expect(visibleText(page, '创建活动')).toBeHidden();
+  await expect(screen(page, 'CreateActivity')).toHaveCount(0);
 
   await showListAgain(page, '进行中', '已完成');
   await expect(firstCardName(page, '周末羽毛球夜场班')).toBeVisible();
-  await expect(page.locator('[data-testid^="activity-"]').locator('visible=true').first().getByText(run.classTime)).toBeVisible();
+  await expect(cards(page).first().getByText(run.classTime)).toBeVisible();
 
   // Another row pinned goes on top; pinning the new one brings it back.
   const third = (await server.get('/admin/act/actlist', { status: 3, page: 1, limit: 10 })).data[2];
-  await visibleTestId(page, `activity-${third.id}`).getByRole('button', { name: '置顶' }).click();
-  await expect(visibleText(page, '置顶成功')).toBeVisible();
+  await activities(page).getByTestId(`activity-${third.id}`).getByRole('button', { name: '置顶' }).click();
+  await expect(message(page, '置顶成功')).toBeVisible();
   await expect(firstCardName(page, third.name)).toBeVisible();
-  await page.locator('[data-testid^="activity-"]').locator('visible=true').filter({ hasText: '周末羽毛球夜场班' }).getByRole('button', { name: '置顶' }).click();
+  await cards(page).filter({ hasText: '周末羽毛球夜场班' }).getByRole('button', { name: '置顶' }).click();
   await expect(firstCardName(page, '周末羽毛球夜场班')).toBeVisible();
 });
 
@@ -148,15 +153,16 @@ test('a finished activity published again from its data', async ({ page, backend
   const old = (await server.get('/admin/act/getAct', { id: finished.aid })).data;
   const run = await openedRun(server);
 
-  await page.getByRole('tab', { name: '已完成' }).locator('visible=true').click();
-  await visibleTestId(page, `activity-${finished.id}`).getByText('编辑并发布活动').click();
+  await activities(page).getByRole('tab', { name: '已完成' }).click();
+  await activities(page).getByTestId(`activity-${finished.id}`).getByText('编辑并发布活动').click();
+  const form = screen(page, 'EditActivity');
   // The loaded values show as hints until the rows are typed in.
-  await expect(page.getByPlaceholder(old.name).locator('visible=true')).toBeVisible();
-  await expect(visibleText(page, '请选择活动时间')).toBeVisible();
-  await chooseCoachVenueAndSlots(page, run, [run.ids[1]]);
+  await expect(form.getByPlaceholder(old.name)).toBeVisible();
+  await expect(visibleText(form, '请选择活动时间')).toBeVisible();
+  await chooseCoachVenueAndSlots(page, form, run, [run.ids[1]]);
 
   const saved = page.waitForRequest((req) => req.url().endsWith('/admin/act/saveOrUpdate'));
-  await page.getByRole('button', { name: '发布活动' }).locator('visible=true').click();
+  await form.getByRole('button', { name: '发布活动' }).click();
   expect(JSON.parse((await saved).postData() ?? '{}')).toMatchObject({
     name: old.name,
     pnum: old.pnum,
@@ -165,7 +171,7 @@ test('a finished activity published again from its data', async ({ page, backend
     coverimg: old.coverimg,
     tids: String(run.ids[1]),
   });
-  await expect(visibleText(page, '创建活动')).toBeHidden();
+  await expect(screen(page, 'EditActivity')).toHaveCount(0);
 
   await showListAgain(page, '进行中', '已失效');
   await expect(firstCardName(page, old.name)).toBeVisible();

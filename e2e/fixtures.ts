@@ -1,41 +1,92 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer } from '../server/app';
+import { parseLocalTime } from '../server/clock';
 
 type Server = { url: string; close(): Promise<void> };
+/** The back end of one test, freshly seeded, and its clock. */
+type Backend = { url: string; now(): Date };
+
+/**
+ * The local time at which every test starts, in the back end and in the
+ * browser alike: E2E_NOW ("2027-12-31T23:20"), else a fixed weekday morning.
+ * Both clocks run on from it as the test goes.
+ */
+export const E2E_NOW = process.env.E2E_NOW || '2027-06-16T10:30';
+if (!parseLocalTime(E2E_NOW)) throw new Error(`E2E_NOW must be a local time such as 2027-12-31T23:20, got "${E2E_NOW}"`);
 
 /** Phone numbers and passwords of the seeded staff (the back end's defaults). */
 export const ADMIN = { account: 'admin', phone: '13800000001', password: process.env.VELMORA_ADMIN_PASSWORD ?? 'admin123' };
 export const COACH = { account: 'coach', phone: '13800000002', password: process.env.VELMORA_COACH_PASSWORD ?? 'coach123' };
 
-export const test = base.extend<{ backend: Server }, { server: Server }>({
+/** Starts a test-mode back end whose clock stands at E2E_NOW (its setting VELMORA_TEST_NOW). */
+async function startTestServer(dataDir: string): Promise<Server> {
+  const saved = process.env.VELMORA_TEST_NOW;
+  process.env.VELMORA_TEST_NOW = E2E_NOW;
+  try {
+    const webDir = path.resolve(process.env.E2E_WEB_DIR ?? 'dist');
+    return await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir, reset: true, testMode: true, quiet: true });
+  } finally {
+    if (saved === undefined) delete process.env.VELMORA_TEST_NOW;
+    else process.env.VELMORA_TEST_NOW = saved;
+  }
+}
+
+export const test = base.extend<{ backend: Backend }, { server: Server }>({
   // One back end per worker, on a port of its own with a database of its own.
   server: [
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-'));
-      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir: path.resolve(process.env.E2E_WEB_DIR ?? 'dist'), reset: true, testMode: true, quiet: true });
+      const server = await startTestServer(dataDir);
       await use(server);
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
-  // Every test starts from freshly seeded data.
+  // Every test starts from freshly seeded data, with the back end's clock back at E2E_NOW.
   backend: async ({ server, request }, use) => {
     const reset = await request.post(`${server.url}/__test/reset`);
     expect(reset.ok()).toBeTruthy();
-    await use(server);
+    const at = ((await reset.json()) as { now: number }).now;
+    const since = Date.now();
+    await use({ url: server.url, now: () => new Date(at + (Date.now() - since)) });
+  },
+  // The browser's clock starts where the back end's stands, and runs on.
+  page: async ({ page, backend }, use) => {
+    await page.clock.install({ time: backend.now() });
+    await use(page);
   },
   baseURL: async ({ server }, use) => use(server.url),
 });
 
 export { expect };
 
+/** Where a test looks: the whole page, or one screen of it (`screen`, `tabPage`). */
+export type Scope = Page | Locator;
+
 /** Only what a user sees: covered screens stay in the page, hidden. */
-export function visibleText(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true');
+export function visibleText(scope: Scope, text: string | RegExp) {
+  return scope.getByText(text, { exact: typeof text === 'string' }).locator('visible=true');
+}
+
+/** A message of the feedback overlay, which stands over every screen. */
+export function message(page: Page, text: string | RegExp) {
+  return visibleText(page.getByTestId('feedback'), text);
+}
+
+/** The screen, dialog or sheet of a route as it shows now (`screen(page, 'ClassInfoPage')`). */
+export function screen(page: Page, route: string): Locator {
+  return page.getByTestId(`screen-${route}`).locator('visible=true');
+}
+
+export type TabKey = 'index' | 'venue' | 'coach' | 'activity' | 'user';
+
+/** One page of the tab frame: what a tab shows, without a neighbour that is sliding in or out. */
+export function tabPage(page: Page, key: TabKey): Locator {
+  return page.getByTestId(`tab-page-${key}`).locator('visible=true');
 }
 
 /** Opens the app with the given values already in the browser's storage. */
@@ -48,19 +99,25 @@ export async function openApp(page: Page, stored: Record<string, string> = {}) {
   await page.goto('/');
 }
 
+/** The tab frame's bar, whose tabs name the tab pages. */
+export function frameTab(page: Page, title: string): Locator {
+  return screen(page, 'routePage').getByRole('tablist').getByRole('tab', { name: title });
+}
+
 /** Signs in with account and password on the account tab. */
 export async function signInWithPassword(page: Page, account: string, password: string) {
-  await visibleText(page, '账号登录').click();
-  await page.getByPlaceholder('请输入手机号').locator('visible=true').fill(account);
-  await page.getByPlaceholder('请输入密码').locator('visible=true').fill(password);
-  await page.getByRole('button', { name: '登录' }).locator('visible=true').click();
+  const login = screen(page, 'loginPage');
+  await visibleText(login, '账号登录').click();
+  await login.getByPlaceholder('请输入手机号').locator('visible=true').fill(account);
+  await login.getByPlaceholder('请输入密码').locator('visible=true').fill(password);
+  await login.getByRole('button', { name: '登录' }).locator('visible=true').click();
 }
 
 /** Signs in as the administrator and waits for the tab frame. */
 export async function signInAsAdmin(page: Page) {
   await openApp(page, { agree: '1' });
   await signInWithPassword(page, ADMIN.account, ADMIN.password);
-  await expect(page.getByRole('tab', { name: '场地管理' })).toBeVisible();
+  await expect(frameTab(page, '场地管理')).toBeVisible();
 }
 
 /** Signs in as the coach; the tab frame is not awaited. */
@@ -69,28 +126,30 @@ export async function signInAsCoach(page: Page) {
   await signInWithPassword(page, COACH.account, COACH.password);
 }
 
-/** Signs in as the administrator and opens the venue tab with its first venue shown. */
-export async function openVenueTab(page: Page) {
+/** Signs in as the administrator and opens the venue tab with its first venue shown; gives the tab's page. */
+export async function openVenueTab(page: Page): Promise<Locator> {
   await signInAsAdmin(page);
-  await page.getByRole('tab', { name: '场地管理' }).click();
-  await expect(visibleText(page, '星河篮球馆')).toBeVisible();
+  await frameTab(page, '场地管理').click();
+  const venues = tabPage(page, 'venue');
+  await expect(visibleText(venues, '星河篮球馆')).toBeVisible();
+  return venues;
 }
 
 /** The visible slot cells of a timetable grid, or only those of one state ("未放场地", "已放场地", …). */
-export function slotCells(page: Page, state?: string) {
+export function slotCells(scope: Scope, state?: string) {
   const selector = state === undefined ? '[data-testid^="slot-"]' : `[data-testid^="slot-"][aria-label="${state}"]`;
-  return page.locator(selector).locator('visible=true');
+  return scope.locator(selector).locator('visible=true');
 }
 
 /**
- * Shows tomorrow's grid of the open timetable, none of whose slots has begun,
- * once the first grid shows. `query` narrows the awaited answer (`vid=4`)
- * where an answer for another venue may still arrive.
+ * Shows tomorrow's grid of the timetable `timetable` (a screen), none of whose
+ * slots has begun, once the first grid shows. `query` narrows the awaited
+ * answer (`vid=4`) where an answer for another venue may still arrive.
  */
-export async function showTomorrow(page: Page, query = '') {
-  await expect(slotCells(page).first()).toBeVisible();
+export async function showTomorrow(page: Page, timetable: Locator, query = '') {
+  await expect(slotCells(timetable).first()).toBeVisible();
   const grid = page.waitForResponse((response) => response.url().includes('/admin/timetable/dtimetableList') && response.url().includes(query));
-  await page.getByTestId('date-1').locator('visible=true').click();
+  await timetable.getByTestId('date-1').click();
   await grid;
   await expect(page.getByTestId('feedback')).toHaveCount(0);
 }

@@ -1,26 +1,25 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsAdmin, test, visibleText } from './fixtures';
-
-const frameTab = (page: Page, title: string) => page.getByRole('tablist').locator('visible=true').getByRole('tab', { name: title });
+import { expect, frameTab, screen, signInAsAdmin, tabPage, test, visibleText } from './fixtures';
 
 test('the browser back button closes the topmost route and keeps what was typed beneath it', async ({ page, backend: _backend }) => {
   await signInAsAdmin(page);
   await frameTab(page, '场地管理').click();
-  await visibleText(page, '创建场馆').click();
-  const name = page.getByPlaceholder('请输入场馆名称').locator('visible=true');
+  await visibleText(tabPage(page, 'venue'), '创建场馆').click();
+  const form = screen(page, 'CreateVenue');
+  const name = form.getByPlaceholder('请输入场馆名称');
   await name.fill('晨光游泳馆');
-  await visibleText(page, '图片介绍').click();
-  await expect(visibleText(page, '从手机相册选择')).toBeVisible();
+  await visibleText(form, '图片介绍').click();
+  await expect(visibleText(screen(page, 'ImagePickerDialog'), '从手机相册选择')).toBeVisible();
 
   // The sheet closes; the form beneath keeps its text.
   await page.goBack();
-  await expect(visibleText(page, '从手机相册选择')).toHaveCount(0);
+  await expect(screen(page, 'ImagePickerDialog')).toHaveCount(0);
   await expect(name).toHaveValue('晨光游泳馆');
 
   // The form closes; the tab frame shows the venue tab.
   await page.goBack();
-  await expect(visibleText(page, '确认创建')).toHaveCount(0);
-  await expect(visibleText(page, '星河篮球馆')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(visibleText(tabPage(page, 'venue'), '星河篮球馆')).toBeVisible();
 
   // Back from the tab frame stays in the app.
   for (let i = 0; i < 2; i++) {
@@ -28,7 +27,7 @@ test('the browser back button closes the topmost route and keeps what was typed 
     await page.waitForTimeout(300);
     expect(page.url()).not.toBe('about:blank');
     await expect(frameTab(page, '场地管理')).toBeVisible();
-    await expect(visibleText(page, '星河篮球馆')).toBeVisible();
+    await expect(visibleText(tabPage(page, 'venue'), '星河篮球馆')).toBeVisible();
   }
 });
 
@@ -37,12 +36,12 @@ test('a reload, also of a deep address, starts on the first screen', async ({ pa
   page.on('pageerror', (error) => errors.push(error.message));
   await signInAsAdmin(page);
   await frameTab(page, '场地管理').click();
-  await visibleText(page, '创建场馆').click();
-  await expect(visibleText(page, '确认创建')).toBeVisible();
+  await visibleText(tabPage(page, 'venue'), '创建场馆').click();
+  await expect(visibleText(screen(page, 'CreateVenue'), '确认创建')).toBeVisible();
   for (const open of [() => page.reload(), () => page.goto('/CreateVenue?ref=1')]) {
     await open();
     await expect(frameTab(page, '后台管理')).toBeVisible();
-    await expect(visibleText(page, '确认创建')).toHaveCount(0);
+    await expect(screen(page, 'CreateVenue')).toHaveCount(0);
     await page.goBack();
     await expect(frameTab(page, '后台管理')).toBeVisible();
   }
@@ -77,7 +76,7 @@ test('a swipe to the neighbouring tab builds the arriving page once', async ({ p
   await signInAsAdmin(page);
   await page.waitForTimeout(500);
   await swipe(page, 320, 40);
-  await expect(visibleText(page, '星河篮球馆')).toBeVisible();
+  await expect(visibleText(tabPage(page, 'venue'), '星河篮球馆')).toBeVisible();
   await page.waitForTimeout(1500);
   expect(venueLoads).toHaveLength(1);
 
@@ -85,7 +84,7 @@ test('a swipe to the neighbouring tab builds the arriving page once', async ({ p
   await frameTab(page, '后台管理').click();
   await page.waitForTimeout(800);
   await frameTab(page, '场地管理').click();
-  await expect(visibleText(page, '星河篮球馆')).toBeVisible();
+  await expect(visibleText(tabPage(page, 'venue'), '星河篮球馆')).toBeVisible();
   await page.waitForTimeout(800);
   expect(venueLoads).toHaveLength(2);
 });
@@ -103,6 +102,6 @@ test('on the activity tab a swipe changes its lists, not the tab', async ({ page
   await swipe(page, 320, 40);
   await expect.poll(() => lists).toContain('4');
   await page.waitForTimeout(800);
-  await expect(visibleText(page, '发布活动')).toBeVisible();
-  await expect(page.getByPlaceholder('搜索用户').locator('visible=true')).toHaveCount(0);
+  await expect(visibleText(tabPage(page, 'activity'), '发布活动')).toBeVisible();
+  await expect(tabPage(page, 'user')).toHaveCount(0);
 });

@@ -1,12 +1,14 @@
-import { ADMIN, COACH, expect, openApp, signInWithPassword, test, visibleText } from './fixtures';
+import type { Page } from '@playwright/test';
+import { ADMIN, COACH, expect, message, openApp, screen, signInWithPassword, test, visibleText } from './fixtures';
 
 /** The tabs of the frame's bar (the sign-in screen's titles are tabs too). */
-const frameTabs = (page: import('@playwright/test').Page) => page.getByRole('tablist').locator('visible=true').getByRole('tab');
+const frameTabs = (page: Page) => screen(page, 'routePage').getByRole('tablist').getByRole('tab');
+const login = (page: Page) => screen(page, 'loginPage');
 
 test('a first start without a token opens the sign-in screen', async ({ page, backend: _backend }) => {
   await openApp(page, { agree: '1' });
-  await expect(visibleText(page, '后台管理系统')).toBeVisible();
-  await expect(visibleText(page, '手机号登录')).toBeVisible();
+  await expect(visibleText(login(page), '后台管理系统')).toBeVisible();
+  await expect(visibleText(login(page), '手机号登录')).toBeVisible();
 });
 
 test.describe('password sign-in', () => {
@@ -27,28 +29,29 @@ test.describe('password sign-in', () => {
     await openApp(page, { agree: '1' });
     await signInWithPassword(page, ADMIN.account, 'wrong');
     await page.waitForTimeout(500);
-    await expect(visibleText(page, '账号可输入手机号或字母字数')).toBeVisible();
+    await expect(visibleText(login(page), '账号可输入手机号或字母字数')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
 });
 
 test('SMS sign-in with the code the back end issued; the send-code button counts down', async ({ page, backend, request }) => {
   await openApp(page, { agree: '1' });
-  await page.getByPlaceholder('请输入手机号').locator('visible=true').fill(COACH.phone);
-  await page.getByTestId('sendCode').locator('visible=true').click();
-  await expect(visibleText(page, '4 S')).toBeVisible({ timeout: 3000 });
-  await expect(visibleText(page, '0 S')).toBeVisible({ timeout: 6000 });
-  await expect(visibleText(page, '获取验证码')).toBeVisible({ timeout: 3000 });
+  const screenOf = login(page);
+  await screenOf.getByPlaceholder('请输入手机号').locator('visible=true').fill(COACH.phone);
+  await screenOf.getByTestId('sendCode').locator('visible=true').click();
+  await expect(visibleText(screenOf, '4 S')).toBeVisible({ timeout: 3000 });
+  await expect(visibleText(screenOf, '0 S')).toBeVisible({ timeout: 6000 });
+  await expect(visibleText(screenOf, '获取验证码')).toBeVisible({ timeout: 3000 });
   const issued = await (await request.get(`${backend.url}/__test/smscode?phone=${COACH.phone}`)).json();
-  await page.getByPlaceholder('请输入验证码').locator('visible=true').fill(String(issued.code));
-  await page.getByRole('button', { name: '登录' }).locator('visible=true').click();
+  await screenOf.getByPlaceholder('请输入验证码').locator('visible=true').fill(String(issued.code));
+  await screenOf.getByRole('button', { name: '登录' }).locator('visible=true').click();
   // "登录成功" flashes only: the answer of the user request that follows closes the overlay.
   await expect(frameTabs(page)).toHaveText(['后台管理', '私教放课', '用户管理']);
 });
 
 test('a stored token that the back end rejects ends on the sign-in screen', async ({ page, backend: _backend }) => {
   await openApp(page, { agree: '1', token: 'not-a-valid-token' });
-  await expect(visibleText(page, '初始化失败，返回登录页')).toBeVisible({ timeout: 5000 });
-  await expect(visibleText(page, '手机号登录')).toBeVisible();
+  await expect(message(page, '初始化失败，返回登录页')).toBeVisible({ timeout: 5000 });
+  await expect(visibleText(login(page), '手机号登录')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 });

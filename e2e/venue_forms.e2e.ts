@@ -1,6 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
-import { expect, openVenueTab, test, visibleText } from './fixtures';
+import { expect, message, openVenueTab, screen, test, visibleText } from './fixtures';
 
 /** A small PNG of one colour, made here so the test ships no picture of its own. */
 function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -27,13 +26,12 @@ function solidPng(width: number, height: number, [r, g, b]: [number, number, num
   ]);
 }
 
-const visible = (page: Page, selector: string) => page.locator(selector).locator('visible=true');
-
 test('a venue created with an album picture as its cover shows under its type', async ({ page, backend: _backend, request }) => {
   const png = solidPng(16, 12, [40, 160, 220]);
-  await openVenueTab(page);
-  await visibleText(page, '创建场馆').click();
-  await expect(visibleText(page, '确认创建')).toBeVisible();
+  const venues = await openVenueTab(page);
+  await visibleText(venues, '创建场馆').click();
+  const form = screen(page, 'CreateVenue');
+  await expect(visibleText(form, '确认创建')).toBeVisible();
 
   const rows: [string, string][] = [
     ['请输入场馆名称', '晨光游泳馆'],
@@ -43,11 +41,11 @@ test('a venue created with an album picture as its cover shows under its type', 
     ['请输入场馆设施', '恒温泳池'],
     ['请输入器材租借', '泳帽 5元/个'],
   ];
-  for (const [hint, text] of rows) await page.getByPlaceholder(hint).locator('visible=true').fill(text);
+  for (const [hint, text] of rows) await form.getByPlaceholder(hint).fill(text);
 
-  await visibleText(page, '图片介绍').click();
+  await visibleText(form, '图片介绍').click();
   const chooser = page.waitForEvent('filechooser');
-  await visibleText(page, '从手机相册选择').click();
+  await visibleText(screen(page, 'ImagePickerDialog'), '从手机相册选择').click();
   const uploaded = page.waitForResponse((response) => response.url().endsWith('/web/common_file_rest/upload'));
   await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: png });
   const answer = await (await uploaded).json();
@@ -57,41 +55,43 @@ test('a venue created with an album picture as its cover shows under its type', 
   const served = await request.get(src);
   expect(served.ok()).toBeTruthy();
   expect(Buffer.from(await served.body()).equals(png)).toBeTruthy();
-  await expect(visible(page, `img[src="${src}"]`)).toBeVisible();
+  await expect(form.locator(`img[src="${src}"]`)).toBeVisible();
 
-  await visibleText(page, '游泳').click();
-  await visibleText(page, '确认创建').click();
+  await visibleText(form, '游泳').click();
+  await visibleText(form, '确认创建').click();
   // "创建成功" shows only until the tab's reload answers (every answer closes the overlay), so the form's leaving is awaited instead.
-  await expect(visibleText(page, '确认创建')).toBeHidden();
-  await page.getByRole('tab', { name: '游泳' }).click();
-  await expect(visibleText(page, '晨光游泳馆')).toBeVisible();
-  await expect(visible(page, `img[src="${src}"]`)).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await venues.getByRole('tab', { name: '游泳' }).click();
+  await expect(visibleText(venues, '晨光游泳馆')).toBeVisible();
+  await expect(venues.locator(`img[src="${src}"]`)).toBeVisible();
 });
 
 test('a venue edited with a cover from the picture library keeps its other values', async ({ page, backend, request }) => {
-  await openVenueTab(page);
-  await page.getByTestId('venue-1').getByText('编辑').click();
+  const venues = await openVenueTab(page);
+  await venues.getByTestId('venue-1').getByText('编辑').click();
+  const form = screen(page, 'EditVenue');
   // The loaded values show as hints.
-  await expect(page.getByPlaceholder('星河篮球馆').locator('visible=true')).toBeVisible();
-  await expect(visibleText(page, '编辑场馆')).toBeVisible();
+  await expect(form.getByPlaceholder('星河篮球馆')).toBeVisible();
+  await expect(visibleText(form, '编辑场馆')).toBeVisible();
 
-  await visibleText(page, '图片介绍').click();
-  await visibleText(page, '图库').click();
-  await expect(visibleText(page, '确认选择')).toBeVisible();
-  await expect(page.getByTestId('typeChoice').locator('visible=true')).toHaveText(/篮球/);
+  await visibleText(form, '图片介绍').click();
+  await visibleText(screen(page, 'ImagePickerDialog'), '图库').click();
+  const library = screen(page, 'PictureList');
+  await expect(visibleText(library, '确认选择')).toBeVisible();
+  await expect(library.getByTestId('typeChoice')).toHaveText(/篮球/);
   const categoryPage = page.waitForResponse((response) => response.url().includes('/admin/imglib/list') && response.url().includes('type=2'));
-  await page.getByTestId('typeChoice').locator('visible=true').click();
-  await page.getByRole('menuitem', { name: '羽毛球' }).click();
+  await library.getByTestId('typeChoice').click();
+  await library.getByRole('menuitem', { name: '羽毛球' }).click();
   const pictures = (await (await categoryPage).json()).data as { id: number; imgurl: string }[];
   const chosen = pictures[2];
-  await page.getByTestId(`pic-${chosen.id}`).locator('visible=true').click();
-  await visibleText(page, '确认选择').click();
+  await library.getByTestId(`pic-${chosen.id}`).click();
+  await visibleText(library, '确认选择').click();
 
-  await expect(visibleText(page, '确认修改')).toBeVisible();
-  await expect(visible(page, `img[src="${chosen.imgurl}"]`)).toBeVisible();
-  await visibleText(page, '确认修改').click();
-  await expect(visibleText(page, '确认修改')).toBeHidden();
-  await expect(page.getByTestId('venue-1').locator(`img[src="${chosen.imgurl}"]`)).toBeVisible();
+  await expect(visibleText(form, '确认修改')).toBeVisible();
+  await expect(form.locator(`img[src="${chosen.imgurl}"]`)).toBeVisible();
+  await visibleText(form, '确认修改').click();
+  await expect(form).toHaveCount(0);
+  await expect(venues.getByTestId('venue-1').locator(`img[src="${chosen.imgurl}"]`)).toBeVisible();
 
   const token = await page.evaluate(() => localStorage.getItem('token'));
   const detail = await (await request.get(`${backend.url}/brenquist/admin/ven/vendetail?id=1`, { headers: { Authorization: token ?? '' } })).json();
@@ -99,22 +99,24 @@ test('a venue edited with a cover from the picture library keeps its other value
 });
 
 test('a save answered after the back arrow closes nothing that was opened meanwhile', async ({ page, backend: _backend }) => {
-  await openVenueTab(page);
-  await page.getByTestId('venue-1').getByText('编辑', { exact: true }).click();
+  const venues = await openVenueTab(page);
+  await venues.getByTestId('venue-1').getByText('编辑', { exact: true }).click();
+  const form = screen(page, 'EditVenue');
   // Saving is refused until the venue and its type have loaded.
-  await expect(page.getByPlaceholder('星河篮球馆').locator('visible=true')).toBeVisible();
-  await expect(page.getByRole('button', { name: '篮球', exact: true }).locator('visible=true')).toHaveAttribute('aria-selected', 'true');
+  await expect(form.getByPlaceholder('星河篮球馆')).toBeVisible();
+  await expect(form.getByRole('button', { name: '篮球', exact: true })).toHaveAttribute('aria-selected', 'true');
   await page.route('**/admin/ven/saveOrUpdateVen', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });
   const saved = page.waitForResponse((response) => response.url().includes('/admin/ven/saveOrUpdateVen'));
-  await visibleText(page, '确认修改').click();
-  await page.getByTestId('back').locator('visible=true').click();
-  await page.getByTestId('venue-1').getByText('场地', { exact: true }).click();
-  await expect(visibleText(page, '添加场地')).toBeVisible();
+  await visibleText(form, '确认修改').click();
+  await form.getByTestId('back').click();
+  await venues.getByTestId('venue-1').getByText('场地', { exact: true }).click();
+  const courts = screen(page, 'FieldList');
+  await expect(visibleText(courts, '添加场地')).toBeVisible();
   await saved;
   await page.waitForTimeout(500);
-  await expect(visibleText(page, '添加场地')).toBeVisible();
-  await expect(visibleText(page, '修改成功')).toHaveCount(0);
+  await expect(visibleText(courts, '添加场地')).toBeVisible();
+  await expect(message(page, '修改成功')).toHaveCount(0);
 });

@@ -20,4 +20,11 @@ for (const platform of ['android', 'ios']) {
     rmSync(out, { recursive: true, force: true });
   }
 }
-run('npx', ['playwright', 'test']);
+// The end-to-end suite stands at a pinned local time (E2E_NOW, see e2e/fixtures.ts): at its
+// default, then late on a month's last day and on a year's last evening, when today's
+// booking window crosses into the next month and the next year.
+const instants = process.env.E2E_NOW ? [process.env.E2E_NOW] : ['', '2027-01-31T21:40', '2027-12-31T23:20'];
+for (const instant of instants) {
+  if (instant) console.log(`\nEnd-to-end tests at ${instant}`);
+  run('npx', ['playwright', 'test'], instant ? { E2E_NOW: instant } : {});
+}
