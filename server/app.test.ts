@@ -217,11 +217,13 @@ describe('the test-mode clock', () => {
     withClockServer(true, async (server) => {
       // The booking window crosses into the next year.
       expect((await dates(server)).data.map((d) => d.tdate).slice(0, 2)).toEqual(['2027-12-31', '2028-01-01']);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      const waited = 1000;
+      await new Promise((resolve) => setTimeout(resolve, waited));
+      // The clock went back: the reset's answer is nearer the start than the time waited (the seed takes a moment).
       const at = (await reset(server)).now;
       const start = new Date(2027, 11, 31, 23, 20).getTime();
       expect(at).toBeGreaterThanOrEqual(start);
-      expect(at - start).toBeLessThan(250);
+      expect(at - start).toBeLessThan(waited);
     }));
 
   it('leaves the real clock alone outside test mode', () =>
