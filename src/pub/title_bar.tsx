@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { MyRouter } from '@/route/router';
@@ -9,7 +10,10 @@ import { Text } from '@/util/text';
 
 export type TitleBarProps = {
   title: string;
-  /** Runs on the back arrow; closes the screen without a result when left out. */
+  /**
+   * Runs on the back arrow while the screen is open (not after it began to
+   * close); when left out the arrow closes the screen without a result.
+   */
   onBack?: () => void;
   /** Hides the back arrow (tab pages). */
   noBack?: boolean;
@@ -30,14 +34,35 @@ export function BackArrow({ color = '#fff', size = 40 }: { color?: string; size?
   );
 }
 
+/**
+ * The back arrow's action for the screen it is drawn in: `onBack`, or closing
+ * that screen's own route, once. A quick second tap arrives after the screen
+ * began to close but before it has gone; it then does nothing, rather than
+ * closing whatever stands beneath (the topmost route by then).
+ */
+export function useBack(onBack?: () => void): () => void {
+  const route = useContext(NavigationRouteContext);
+  return () => {
+    if (!route) {
+      // Drawn outside the navigator: there is no own route to close.
+      (onBack ?? MyRouter.popTopmost)();
+      return;
+    }
+    if (!MyRouter.isRouteOpen(route)) return;
+    if (onBack) onBack();
+    else MyRouter.closeRoute(route);
+  };
+}
+
 /** The title bar of a screen: main colour behind the status bar and the title row, with a back arrow. */
 export function TitleBar({ title, onBack, noBack, children, right, color = Config.defaultTheme.mainColor, titleColor = '#fff' }: TitleBarProps) {
   const insets = useSafeAreaInsets();
+  const back = useBack(onBack);
   return (
     <View style={{ backgroundColor: color, paddingTop: insets.top }}>
       <View style={styles.row}>
         {noBack ? null : (
-          <Pressable onPress={onBack ?? MyRouter.popTopmost} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="back">
+          <Pressable onPress={back} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="back">
             <BackArrow color={titleColor} />
           </Pressable>
         )}
