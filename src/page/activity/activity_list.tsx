@@ -59,8 +59,8 @@ export function ActivityList({ type }: ActivityListProps) {
     live.current.pinning = false;
     if (answer.data !== 1 || !mounted.current) return;
     Feedback.showToast('置顶成功');
-    live.current.page = 1;
-    live.current.rows = 0;
+    // The emptied list starts at its top: the next arrival at its end is a new one.
+    Object.assign(live.current, { page: 1, rows: 0, atEnd: false });
     setRows([]);
     getData();
   };
