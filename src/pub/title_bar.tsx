@@ -34,11 +34,27 @@ export function BackArrow({ color = '#fff', size = 40 }: { color?: string; size?
   );
 }
 
+/** A back tap this soon after a back arrow closed a screen is the second tap of a double tap. */
+const DOUBLE_TAP_MS = 300;
+/** When a back arrow last acted, and on which stack (a new app has a stack of its own). */
+let lastBack: { at: number; stack: string | undefined } | undefined;
+
+const stackKey = () => (MyRouter.navigatorKey.isReady() ? MyRouter.navigatorKey.getRootState()?.key : undefined);
+
+/** Whether a back arrow of this stack acted within a double tap's span. */
+function justWentBack(now: number): boolean {
+  if (!lastBack || lastBack.stack !== stackKey()) return false;
+  const elapsed = now - lastBack.at;
+  return elapsed >= 0 && elapsed < DOUBLE_TAP_MS;
+}
+
 /**
  * The back arrow's action for the screen it is drawn in: `onBack`, or closing
- * that screen's own route, once. A quick second tap arrives after the screen
- * began to close but before it has gone; it then does nothing, rather than
- * closing whatever stands beneath (the topmost route by then).
+ * that screen's own route, once. The second tap of a quick double tap does
+ * nothing, wherever it lands: on the screen that is closing (on a phone it
+ * stays while it slides away), or, once that has gone (at once in a browser),
+ * on the back arrow of the screen beneath, which stands at the same place.
+ * Either way it would otherwise close the screen beneath as well.
  */
 export function useBack(onBack?: () => void): () => void {
   const route = useContext(NavigationRouteContext);
@@ -48,7 +64,9 @@ export function useBack(onBack?: () => void): () => void {
       (onBack ?? MyRouter.popTopmost)();
       return;
     }
-    if (!MyRouter.isRouteOpen(route)) return;
+    const now = Date.now();
+    if (!MyRouter.isRouteOpen(route) || justWentBack(now)) return;
+    lastBack = { at: now, stack: stackKey() };
     if (onBack) onBack();
     else MyRouter.closeRoute(route);
   };
