@@ -130,7 +130,7 @@ describe('paging', () => {
 });
 
 describe('pinning', () => {
-  test('pins by the row\'s "id", shows "置顶成功" and reloads the list from page 1', async () => {
+  test('pins by the row\'s "id", shows "置顶成功" and reloads the list from page 1, whose first arrival at the end asks for page 2', async () => {
     const backend = await openTab(backendFor({ 3: [row(1, 11), row(2, 12)] }));
     await scrollTo(3, 1400);
     await tap(within(screen.getByTestId('activity-2')).getByLabelText('置顶'));
@@ -138,6 +138,9 @@ describe('pinning', () => {
     expect(Feedback.current()).toEqual({ kind: 'toast', text: '置顶成功' });
     expect(listCalls(backend).map((call) => call.page)).toEqual([1, 2, 1]);
     expect(screen.getAllByTestId(/^activity-/)).toHaveLength(2);
+    // Straight to the end of the reloaded list, as the End key or the scroll bar goes.
+    await scrollTo(3, 1400);
+    expect(listCalls(backend).map((call) => call.page)).toEqual([1, 2, 1, 2]);
   });
 
   test('a refused pin reloads nothing', async () => {

@@ -143,13 +143,11 @@ describe('administrator list', () => {
     expect(screen.getAllByText('设置个性签名介绍')).toHaveLength(2);
   });
 
-  test('rows that are no records show as empty cards instead of breaking the list', async () => {
+  test('rows that are no records are left out; a record with texts for numbers still opens its timetable', async () => {
     await openTab(backendFor(3, { code: 0, count: '3', data: [null, 'x', { teaId: '4', teaname: '文本编号', vid: '5', tbs: 'x' }] }));
-    expect(screen.getAllByText('去放课')).toHaveLength(3);
+    expect(screen.getAllByText('去放课')).toHaveLength(1);
     const push = jest.spyOn(MyRouter, 'push');
-    await tap(screen.getAllByText('去放课')[0]);
-    expect(Feedback.current()).toEqual({ kind: 'info', text: '暂未设置场馆' });
-    await tap(screen.getAllByText('去放课')[2]);
+    await tap(screen.getByText('去放课'));
     expect(push).toHaveBeenCalledWith('CoachClassInfoPage', { vid: 5, tid: 4, vname: '' });
   });
 

@@ -8,7 +8,7 @@ import { MyRouter } from '@/route/router';
 import { Config } from '@/util/config';
 import { boxShadowStyle, type CustomBoxShadow } from '@/util/customShadow';
 import { DioUtils, type ResultMap } from '@/util/dioUtils';
-import { isRecord, textOf } from '@/util/records';
+import { isRecord, recordsOf, textOf } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
 import { Store, UserType, readUserInfo, userTypeOf } from '@/util/store';
 import { Text } from '@/util/text';
@@ -82,7 +82,7 @@ export function IndexPage({ changeTab }: { changeTab: (index: number) => Promise
   const getTodoData = async () => {
     const ticket = ++live.current.todo;
     const answer = await DioUtils.request('/admin/home/toList', { page: 1, limit: 3 });
-    if (mounted.current && ticket === live.current.todo && Array.isArray(answer.data)) setTodo(answer.data);
+    if (mounted.current && ticket === live.current.todo && Array.isArray(answer.data)) setTodo(recordsOf<ToDoItem>(answer.data));
   };
 
   /** Flag 1 replaces the figures only; any other flag also the order total and the period label. */
@@ -112,7 +112,7 @@ export function IndexPage({ changeTab }: { changeTab: (index: number) => Promise
     const initDate = async () => {
       const answer = await DioUtils.request('/admin//home/daylist');
       if (!mounted.current || !Array.isArray(answer.data)) return;
-      const days = answer.data as DayEntry[];
+      const days = recordsOf<DayEntry>(answer.data);
       setDayList(days);
       if (days.length > 0) setQuery({ ...query.current, tdate: textOf(days[0]?.tdate) });
     };

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { ResultMap } from '@/util/dioUtils';
-import { countOf } from '@/util/records';
+import { countOf, recordsOf } from '@/util/records';
 import { useMounted } from './use_mounted';
 
 /** Rows of a paged list and what its list view needs. */
 export type PagedList<T> = {
-  /** The loaded rows, pages appended in order. */
+  /** The loaded records, pages appended in order (rows that are no records left out). */
   rows: T[];
   /** The total the last answer reported ("count"), 0 before the first. */
   count: number;
@@ -34,13 +34,16 @@ export function isAtEnd({ contentOffset, layoutMeasurement, contentSize }: Nativ
  * read when the request goes out, so it may read the screen's current filters
  * from refs. Page 1 is asked when the screen opens.
  *
- * Each answer's "data" list is appended and its "count" (a number or numeric
- * text) kept. Only one page is asked at a time; an answer that a restart has
+ * The records of each answer's "data" list are appended and its "count" (a
+ * number or numeric text) kept. Rows that are no records (null, numbers, texts)
+ * are left out of `rows` but still count as sent, so the paging ends where the
+ * back end's count says rather than asking on for rows that never come. Only
+ * one page is asked at a time; an answer that a restart has
  * overtaken, or that arrives after the screen closed, changes nothing; a page
  * whose request failed (no "data" list) is asked again at the next end of the
  * list rather than skipped, so no rows go missing.
  */
-export function usePagedList<T>(getPage: (page: number) => Promise<ResultMap>): PagedList<T> {
+export function usePagedList<T extends object>(getPage: (page: number) => Promise<ResultMap>): PagedList<T> {
   const [rows, setRows] = useState<T[]>([]);
   const [count, setCount] = useState(0);
   const mounted = useMounted();
@@ -61,8 +64,9 @@ export function usePagedList<T>(getPage: (page: number) => Promise<ResultMap>): 
     }
     s.count = countOf(answer.count) ?? 0;
     s.loaded += answer.data.length;
+    const records = recordsOf<T>(answer.data);
     setCount(s.count);
-    setRows((kept) => [...kept, ...(answer.data as T[])]);
+    setRows((kept) => [...kept, ...records]);
   }, [mounted]);
 
   const reGet = useCallback(() => {

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { argb } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
-import { textOf, type DictEntry } from '@/util/records';
+import { recordsOf, textOf, type DictEntry } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 
@@ -20,7 +20,7 @@ export function useSportTypes(): DictEntry[] {
     let mounted = true;
     const initTypes = async () => {
       const answer = await DioUtils.request('/web/common/dictlist', { pcode: 'tea_sport_type' });
-      if (mounted && Array.isArray(answer.data)) setTypes((list) => [...list, ...answer.data]);
+      if (mounted && Array.isArray(answer.data)) setTypes((list) => [...list, ...recordsOf<DictEntry>(answer.data)]);
     };
     initTypes();
     return () => {

@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { MyRouter } from '@/route/router';
@@ -9,7 +10,10 @@ import { Text } from '@/util/text';
 
 export type TitleBarProps = {
   title: string;
-  /** Runs on the back arrow; closes the screen without a result when left out. */
+  /**
+   * Runs on the back arrow while the screen is open (not after it began to
+   * close); when left out the arrow closes the screen without a result.
+   */
   onBack?: () => void;
   /** Hides the back arrow (tab pages). */
   noBack?: boolean;
@@ -30,14 +34,53 @@ export function BackArrow({ color = '#fff', size = 40 }: { color?: string; size?
   );
 }
 
+/** A back tap this soon after a back arrow closed a screen is the second tap of a double tap. */
+const DOUBLE_TAP_MS = 300;
+/** When a back arrow last acted, and on which stack (a new app has a stack of its own). */
+let lastBack: { at: number; stack: string | undefined } | undefined;
+
+const stackKey = () => (MyRouter.navigatorKey.isReady() ? MyRouter.navigatorKey.getRootState()?.key : undefined);
+
+/** Whether a back arrow of this stack acted within a double tap's span. */
+function justWentBack(now: number): boolean {
+  if (!lastBack || lastBack.stack !== stackKey()) return false;
+  const elapsed = now - lastBack.at;
+  return elapsed >= 0 && elapsed < DOUBLE_TAP_MS;
+}
+
+/**
+ * The back arrow's action for the screen it is drawn in: `onBack`, or closing
+ * that screen's own route, once. The second tap of a quick double tap does
+ * nothing, wherever it lands: on the screen that is closing (on a phone it
+ * stays while it slides away), or, once that has gone (at once in a browser),
+ * on the back arrow of the screen beneath, which stands at the same place.
+ * Either way it would otherwise close the screen beneath as well.
+ */
+export function useBack(onBack?: () => void): () => void {
+  const route = useContext(NavigationRouteContext);
+  return () => {
+    if (!route) {
+      // Drawn outside the navigator: there is no own route to close.
+      (onBack ?? MyRouter.popTopmost)();
+      return;
+    }
+    const now = Date.now();
+    if (!MyRouter.isRouteOpen(route) || justWentBack(now)) return;
+    lastBack = { at: now, stack: stackKey() };
+    if (onBack) onBack();
+    else MyRouter.closeRoute(route);
+  };
+}
+
 /** The title bar of a screen: main colour behind the status bar and the title row, with a back arrow. */
 export function TitleBar({ title, onBack, noBack, children, right, color = Config.defaultTheme.mainColor, titleColor = '#fff' }: TitleBarProps) {
   const insets = useSafeAreaInsets();
+  const back = useBack(onBack);
   return (
     <View style={{ backgroundColor: color, paddingTop: insets.top }}>
       <View style={styles.row}>
         {noBack ? null : (
-          <Pressable onPress={onBack ?? MyRouter.popTopmost} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="back">
+          <Pressable onPress={back} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="back">
             <BackArrow color={titleColor} />
           </Pressable>
         )}

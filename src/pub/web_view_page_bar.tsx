@@ -6,7 +6,7 @@ import type { WebViewArguments } from '@/route/params';
 import { Config } from '@/util/config';
 import { Feedback } from '@/util/feedback';
 import { Text } from '@/util/text';
-import { BackArrow } from './title_bar';
+import { BackArrow, useBack } from './title_bar';
 
 /** The inputs of the web page screen: the page's address and the bar's title. */
 export type WebViewPageProps = { url: string; title: string };
@@ -50,10 +50,11 @@ export function useOpenedUrl(url: string): string {
 /** The bar of the web page screen: main colour behind the status bar and a bar 40 px high with the title in black. */
 export function WebViewBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
+  const back = useBack();
   return (
     <View style={{ backgroundColor: Config.defaultTheme.mainColor, paddingTop: insets.top }}>
       <View style={styles.bar}>
-        <Pressable onPress={() => MyRouter.popTopmost()} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="back">
+        <Pressable onPress={back} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="back">
           <BackArrow color="#000" />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>

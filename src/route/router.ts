@@ -15,6 +15,8 @@ const inputs = new Map<number, object>();
 const pending = new Map<number, (value: unknown) => void>();
 /** Routes asked to close whose leaving the container has not reported yet. */
 const closing = new Set<number>();
+/** The same for the named routes, which carry no reference: by route key. */
+const closingKeys = new Set<string>();
 let nextRef = 1;
 
 function refOf(params: unknown): number | undefined {
@@ -29,6 +31,23 @@ function refsIn(state: NavigationState | undefined, found = new Set<number>()): 
     if (route.state) refsIn(route.state as NavigationState, found);
   }
   return found;
+}
+
+type StackRoute = NavigationState['routes'][number];
+
+/**
+ * Pops the one route of the stack that `match` picks, marking it closing
+ * first; false when the stack holds no such route.
+ */
+function popOne(match: (route: StackRoute) => boolean, markClosing: () => void): boolean {
+  const nav = MyRouter.navigatorKey;
+  if (!nav.isReady()) return false;
+  const state = nav.getRootState();
+  const route = state?.routes.find(match);
+  if (!state || !route) return false;
+  markClosing();
+  nav.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  return true;
 }
 
 function whenReady(action: () => void): void {
@@ -139,15 +158,26 @@ export const MyRouter = {
    * nothing else (least of all the screen beneath).
    */
   close(params: unknown): boolean {
-    const nav = MyRouter.navigatorKey;
     const ref = refOf(params);
-    if (ref === undefined || closing.has(ref) || !nav.isReady()) return false;
-    const state = nav.getRootState();
-    const route = state?.routes.find((each) => refOf(each.params) === ref);
-    if (!state || !route) return false;
-    closing.add(ref);
-    nav.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
-    return true;
+    if (ref === undefined || closing.has(ref)) return false;
+    return popOne((each) => refOf(each.params) === ref, () => closing.add(ref));
+  },
+
+  /**
+   * `close` for a route as a screen sees it (React Navigation's `useRoute()`):
+   * a directly pushed route by its reference, a named route by its key.
+   */
+  closeRoute(route: { key: string; params?: unknown }): boolean {
+    if (refOf(route.params) !== undefined) return MyRouter.close(route.params);
+    if (closingKeys.has(route.key)) return false;
+    return popOne((each) => each.key === route.key, () => closingKeys.add(route.key));
+  },
+
+  /** `isOpen` for a route as a screen sees it. */
+  isRouteOpen(route: { key: string; params?: unknown }): boolean {
+    if (refOf(route.params) !== undefined) return MyRouter.isOpen(route.params);
+    const nav = MyRouter.navigatorKey;
+    return !closingKeys.has(route.key) && nav.isReady() && (nav.getRootState()?.routes.some((each) => each.key === route.key) ?? false);
   },
 
   /** Whether the route that carries `params` is still on the stack and not closing. */
@@ -180,6 +210,8 @@ export const MyRouter = {
 
   /** Called with every state of the container: routes that left the stack hand back nothing. */
   onStateChange(state: NavigationState | undefined): void {
+    const keys = new Set(state?.routes.map((route) => route.key));
+    for (const key of closingKeys) if (!keys.has(key)) closingKeys.delete(key);
     const alive = refsIn(state);
     for (const ref of inputs.keys()) {
       if (alive.has(ref)) continue;

@@ -45,6 +45,17 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/**
+ * The records of a list answer, in order: a list's elements that are maps.
+ * A faulty answer may hold null, numbers, texts or lists among its rows; a row
+ * part reads keys of its record while drawing, so such rows are left out
+ * rather than drawn (a card without a record has nothing to show or to open).
+ * Anything that is no list gives no records.
+ */
+export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return listOf<unknown>(value).filter(isRecord) as T[];
+}
+
 /** A list of ids in its printed form without brackets, as the timetable requests send it: "7, 9". */
 export function listText(ids: readonly number[]): string {
   return ids.join(', ');

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DioUtils, type Params, type ResultMap } from './dioUtils';
-import { listOf, textOf } from './records';
+import { recordsOf, textOf } from './records';
 
 /** One venue of "/admin/ven/venlist". */
 export type VenueRecord = { id?: unknown; name?: unknown };
@@ -17,7 +17,7 @@ export const NO_VENUES: VenueChoices = { venues: [], venueNames: [] };
  */
 export async function getVenueList(params: Params = {}): Promise<VenueChoices & { answer: ResultMap }> {
   const answer = await DioUtils.request('/admin/ven/venlist', params);
-  const venues = listOf<VenueRecord>(answer.data);
+  const venues = recordsOf<VenueRecord>(answer.data);
   return { answer, venues, venueNames: venues.map((venue) => textOf(venue?.name)) };
 }
 

@@ -6,6 +6,7 @@ import { useMounted } from '@/pub/use_mounted';
 import { argb } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
+import { recordsOf } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
 import { ActivityCard, type ActivityRow } from './components/activity_card';
 
@@ -28,7 +29,7 @@ export function ActivityList({ type }: ActivityListProps) {
   const getData = async () => {
     const answer = await DioUtils.request('/admin/act/actlist', { status: type, page: live.current.page, limit: LIMIT });
     if (!mounted.current || !Array.isArray(answer.data)) return;
-    const arrived = answer.data.filter((row): row is ActivityRow => row !== null && typeof row === 'object');
+    const arrived = recordsOf<ActivityRow>(answer.data);
     setRows((kept) => {
       const next = [...kept, ...arrived];
       live.current.rows = next.length;
@@ -58,8 +59,8 @@ export function ActivityList({ type }: ActivityListProps) {
     live.current.pinning = false;
     if (answer.data !== 1 || !mounted.current) return;
     Feedback.showToast('置顶成功');
-    live.current.page = 1;
-    live.current.rows = 0;
+    // The emptied list starts at its top: the next arrival at its end is a new one.
+    Object.assign(live.current, { page: 1, rows: 0, atEnd: false });
     setRows([]);
     getData();
   };

@@ -8,7 +8,7 @@ import { Config } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { textOf, type CoachRecord } from '@/util/records';
+import { recordsOf, textOf, type CoachRecord } from '@/util/records';
 
 // The activity form and the route params name the record through this screen; it reads "id" and "name".
 
@@ -26,8 +26,7 @@ export function CoachChoose({ callback, routeParams }: CoachChooseProps & RouteP
   const getChooseList = async () => {
     const answer = await DioUtils.request('/web/common/tea/getList', { page: 1, limit: 10 });
     if (!mounted.current || !Array.isArray(answer.data)) return;
-    const coaches = answer.data.filter((row): row is CoachRecord => row !== null && typeof row === 'object');
-    setRows(coaches);
+    setRows(recordsOf<CoachRecord>(answer.data));
   };
 
   useEffect(() => {

@@ -10,7 +10,7 @@ import { DioUtils } from '@/util/dioUtils';
 import { textOf } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
 import { Text, TextInput } from '@/util/text';
-import { CoachHead, DayStrip, InfoTitle, cardStyles, editCoach, openTimetable, rowOf, type CoachSummary } from './component/coach_parts';
+import { CoachHead, DayStrip, InfoTitle, cardStyles, editCoach, openTimetable, type CoachSummary } from './component/coach_parts';
 
 const LIMIT = 10;
 
@@ -27,7 +27,7 @@ export function CoachAdmin() {
   // Read when a page request goes out, so a restart sends the filters just chosen.
   const filters = useRef({ condition: '', sptype: '' });
 
-  const list = usePagedList<unknown>((page) =>
+  const list = usePagedList<CoachSummary>((page) =>
     DioUtils.request('/admin/tea/tblist', { page, limit: LIMIT, condition: filters.current.condition, sptype: filters.current.sptype }),
   );
 
@@ -77,10 +77,7 @@ export function CoachAdmin() {
         contentContainerStyle={styles.listContent}
         data={list.rows}
         keyExtractor={(_row, index) => String(index)}
-        renderItem={({ item }) => {
-          const row = rowOf(item);
-          return <CoachCard row={row} onEdit={() => edit(row)} />;
-        }}
+        renderItem={({ item }) => <CoachCard row={item} onEdit={() => edit(item)} />}
         onScroll={list.onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"

@@ -5,27 +5,26 @@ import { ShadowCard } from '@/pub/shadow_card';
 import { TitleBar } from '@/pub/title_bar';
 import { Config, argb } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
-import { textOf } from '@/util/records';
+import { recordsOf, textOf } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { CoachHead, DayStrip, InfoTitle, cardStyles, editCoach, isCoachRow, openTimetable, type CoachSummary } from './component/coach_parts';
+import { CoachHead, DayStrip, InfoTitle, cardStyles, editCoach, openTimetable, type CoachSummary } from './component/coach_parts';
 
 /** The own card's label, whatever the coach's sport type. */
 const OWN_LABEL = '羽毛球私教';
 
 /**
  * The signed-in coach's own view: the own card, the classes open now and
- * "去放课". Which coach the rows are is the back end's choice; the first is shown.
+ * "去放课". Which coach the rows are is the back end's choice; the first record is shown.
  */
 export function CoachUser() {
-  // Rows that are no records count as no row.
   const [row, setRow] = useState<CoachSummary | undefined>(undefined);
 
   useEffect(() => {
     let mounted = true;
     const getData = async () => {
       const answer = await DioUtils.request('/admin/tea/tblist', { page: 1, limit: 10, condition: '', type: '' });
-      if (mounted && Array.isArray(answer.data)) setRow(isCoachRow(answer.data[0]) ? answer.data[0] : undefined);
+      if (mounted && Array.isArray(answer.data)) setRow(recordsOf<CoachSummary>(answer.data)[0]);
     };
     getData();
     return () => {

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { MyButton } from '@/pub/myButton';
 import { MyHead } from '@/pub/my_head';
 import { argb } from '@/util/config';
-import { listOf, textOf } from '@/util/records';
+import { recordsOf, textOf } from '@/util/records';
 import { rpx, screenHeight } from '@/util/screenUtil';
 import { UserType, readUserInfo, userTypeOf } from '@/util/store';
 import { Text } from '@/util/text';
@@ -30,8 +30,8 @@ const SELECTED = argb(0xffffba00);
  */
 export function WaitingClass({ arguments: args, onDay, changeTab }: WaitingClassProps) {
   const [selected, setSelected] = useState(0);
-  const dateArr = listOf<DayEntry>(args.dateArr);
-  const classData = listOf<BookedClass>(args.classData);
+  const dateArr = recordsOf<DayEntry>(args.dateArr);
+  const classData = recordsOf<BookedClass>(args.classData);
   const tdate = textOf(dateArr[selected]?.tdate);
   const month = dateArr.length > 0 ? `${tdate.slice(5, 7)}月` : '';
 

@@ -5,7 +5,7 @@ import { Config, argb } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { listOf, textOf, type DayCountEntry } from '@/util/records';
+import { recordsOf, textOf, type DayCountEntry } from '@/util/records';
 
 /** One court of a venue card. */
 export type CourtRecord = { id?: unknown; name?: unknown };
@@ -18,9 +18,9 @@ export type CardBottomProps = { arguments: { top: unknown; bottom: unknown } };
  * the selected court. Only the answer of the court tapped last is shown.
  */
 export function CardBottom({ arguments: args }: CardBottomProps) {
-  const [courts] = useState(() => listOf<CourtRecord>(args.top));
+  const [courts] = useState(() => recordsOf<CourtRecord>(args.top));
   const [selected, setSelected] = useState(0);
-  const [counts, setCounts] = useState(() => listOf<DayCountEntry>(args.bottom));
+  const [counts, setCounts] = useState(() => recordsOf<DayCountEntry>(args.bottom));
   const mounted = useMounted();
   const latest = useRef(0);
 
@@ -29,7 +29,7 @@ export function CardBottom({ arguments: args }: CardBottomProps) {
     const ticket = ++latest.current;
     const answer = await DioUtils.request('/admin/timetable/tblistAid', { aid: courts[index]?.id as number });
     if (!mounted.current || ticket !== latest.current || !Array.isArray(answer.data)) return;
-    setCounts(answer.data);
+    setCounts(recordsOf<DayCountEntry>(answer.data));
   };
 
   return (

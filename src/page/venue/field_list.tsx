@@ -13,7 +13,7 @@ import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
-import { textOf } from '@/util/records';
+import { recordsOf, textOf } from '@/util/records';
 import type { CourtRecord } from './card_bottom';
 
 /**
@@ -29,7 +29,7 @@ export function FieldList({ vid }: FieldListProps & RouteProps) {
 
   const getData = async () => {
     const answer = await DioUtils.request('/admin/lat/list', { vid });
-    if (mounted.current && Array.isArray(answer.data)) setList(answer.data);
+    if (mounted.current && Array.isArray(answer.data)) setList(recordsOf<CourtRecord>(answer.data));
   };
 
   useEffect(() => {

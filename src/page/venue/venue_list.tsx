@@ -7,7 +7,7 @@ import type { ResultMap } from '@/util/dioUtils';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { CardBottom } from './card_bottom';
-import { listOf, textOf } from '@/util/records';
+import { recordsOf, textOf } from '@/util/records';
 
 /** One venue of the venue list answer. */
 export type VenueSummary = {
@@ -41,7 +41,7 @@ export function VenueList({ arguments: answer, callback, onEndReached }: VenueLi
         </Pressable>
       </View>
       <FlatList
-        data={listOf<VenueSummary>(answer.data)}
+        data={recordsOf<VenueSummary>(answer.data)}
         keyExtractor={(_venue, index) => String(index)}
         renderItem={({ item }) => <VenueCard venue={item} callback={callback} />}
         onEndReached={onEndReached}

@@ -8,7 +8,7 @@ import { MyHead } from '@/pub/my_head';
 import { MyRouter } from '@/route/router';
 import { Config, argb } from '@/util/config';
 import { Feedback } from '@/util/feedback';
-import { isRecord, listOf, textOf, type DayCountEntry } from '@/util/records';
+import { recordsOf, textOf, type DayCountEntry } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 
@@ -25,16 +25,6 @@ export type CoachSummary = {
   position?: unknown;
   tbs?: unknown;
 };
-
-/** Whether a list row is a record at all (a faulty answer may hold null or texts). */
-export function isCoachRow(value: unknown): value is CoachSummary {
-  return isRecord(value);
-}
-
-/** A list row as a card reads it: a row that is no record shows as a card of empty texts. */
-export function rowOf(value: unknown): CoachSummary {
-  return isCoachRow(value) ? value : {};
-}
 
 /** An id sent as a number or as numeric text; anything else is no id. */
 export function idOf(value: unknown): number | undefined {
@@ -114,7 +104,7 @@ export function CoachHead({ row, typeLabel, onEdit }: { row: CoachSummary | unde
  * A "tbs" that is no list counts as none.
  */
 export function DayStrip({ tbs }: { tbs: unknown }) {
-  const days = listOf<DayCountEntry>(tbs);
+  const days = recordsOf<DayCountEntry>(tbs);
   if (days.length === 0) {
     return (
       <View style={styles.none}>

@@ -10,7 +10,7 @@ import { TitleBar } from '@/pub/title_bar';
 import { useMounted } from '@/pub/use_mounted';
 import { Config, argb } from '@/util/config';
 import { DioUtils, type Params } from '@/util/dioUtils';
-import { textOf, type CoachRecord, type DictEntry } from '@/util/records';
+import { recordsOf, textOf, type CoachRecord, type DictEntry } from '@/util/records';
 import { rpx, screenHeight } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { integerOf, shownName, type MemberRecord } from './member_record';
@@ -47,7 +47,7 @@ export function useCoachList(type: 2 | 3, params: Params): CoachList {
     const ticket = ++s.latest;
     const sptype = sportName(s.types[s.typeIndex]);
     const answer = await DioUtils.request('/admin/user/selecttea', { sptype, condition: '', type, ...keys.current });
-    if (mounted.current && ticket === s.latest && Array.isArray(answer.data)) setData(answer.data);
+    if (mounted.current && ticket === s.latest && Array.isArray(answer.data)) setData(recordsOf<CoachRecord>(answer.data));
   }, [type, mounted]);
 
   useEffect(() => {
