@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Search from '../../assets/image/search.svg';
 import { MyRouter } from '@/route/router';
 import { isAtEnd, usePagedList } from '@/pub/paged_list';
+import { RefreshList } from '@/pub/refresh_list';
 import { showWheelPicker } from '@/pub/wheel_picker';
 import { Config, argb } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
@@ -113,7 +114,7 @@ export function UserPage() {
         {members.rows.length === 0 ? (
           <NoData />
         ) : (
-          <FlatList
+          <RefreshList
             testID="memberList"
             data={members.rows}
             extraData={`${version}-${isAdmin}`}
@@ -133,7 +134,7 @@ export function UserPage() {
             alwaysBounceVertical
             removeClippedSubviews
             windowSize={5}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={members.reGet} />}
+            onRefresh={members.reGet}
           />
         )}
       </View>
