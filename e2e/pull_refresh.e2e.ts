@@ -26,6 +26,15 @@ async function drag(page: Page, area: Locator, from: number, by: number, whileHe
   await cdp.detach();
 }
 
+/**
+ * A finger's tap on the middle of what `target` shows, wherever the page has
+ * something else over it (a locator's own tap would wait for it to be uncovered).
+ */
+async function tapOver(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Counts the requests of one path, from now on. */
 function countRequests(page: Page, path: string) {
   const pages: string[] = [];
@@ -113,4 +122,34 @@ test('an order list pulled at its top, also while empty, asks page 1 again and s
   await drag(page, list, 40, 160);
   await expect(orders.getByText(order.orderno)).toBeVisible();
   expect(loads).toEqual(['1', '1']);
+});
+
+test.describe('on a phone with a notch and a home indicator', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the member list ends at the top of the tab bar and its last card\'s buttons can be tapped', async ({ page, backend: _backend }) => {
+    // An iPhone of 390 × 844: 47 above for the notch, 34 below for the home indicator.
+    const cdp = await page.context().newCDPSession(page);
+    await (cdp.send as (method: string, params: object) => Promise<unknown>)('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    });
+    const list = await openMemberTab(page);
+    const area = (await memberTab(page).getByTestId('memberListArea').boundingBox())!;
+    const bar = (await page.getByRole('tablist').locator('visible=true').boundingBox())!;
+    expect(area.y + area.height).toBeLessThanOrEqual(bar.y + 0.5);
+
+    // Down to the end of the whole list, page after page.
+    const atEnd = () => list.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1);
+    const loads = countRequests(page, '/admin/user/stulist');
+    await expect
+      .poll(async () => {
+        await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+        await page.waitForTimeout(300);
+        return loads.length >= 3 && (await atEnd());
+      })
+      .toBe(true);
+    // Where a finger finds the button: a locator's own tap would first scroll it into view.
+    await tapOver(page, list.locator('[data-testid^="member-"]').last().getByText('充积分'));
+    await expect(page.getByTestId('screen-IntegralDialog')).toBeVisible();
+  });
 });
