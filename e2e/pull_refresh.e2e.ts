@@ -153,3 +153,22 @@ test.describe('on a phone with a notch and a home indicator', () => {
     await expect(page.getByTestId('screen-IntegralDialog')).toBeVisible();
   });
 });
+
+test('the order drop-down of a member\'s details closes under a tap outside it without choosing', async ({ page, backend: _backend }) => {
+  const loads = countRequests(page, '/admin/user/teapacklist');
+  const list = await openMemberTab(page);
+  await list.locator('[data-testid^="member-"]').first().getByText('小太阳').click();
+  const details = page.getByTestId('screen-UserInfo');
+  await expect(details.getByText('剩余预约次数').first()).toBeVisible();
+  await details.getByTestId('sortMenu').click();
+  await expect(details.getByRole('menuitem')).toHaveCount(4);
+  await tapOver(page, details.getByText('私教套餐'));
+  await expect(details.getByRole('menuitem')).toHaveCount(0);
+  await expect(details.getByText('购买时间排序')).toBeVisible();
+
+  await details.getByTestId('sortMenu').click();
+  await details.getByRole('menuitem', { name: '即将过期排序' }).tap();
+  await expect(details.getByRole('menuitem')).toHaveCount(0);
+  await expect(details.getByText('即将过期排序')).toBeVisible();
+  expect(loads).toEqual(['1', '1']);
+});
