@@ -154,6 +154,23 @@ test.describe('on a phone with a notch and a home indicator', () => {
   });
 });
 
+test('"更改场馆" stays open under a tap on its panel and closes under a tap outside it', async ({ page, backend: _backend }) => {
+  await openMemberTab(page);
+  await memberTab(page).getByText('私教', { exact: true }).first().click();
+  await page.getByTestId('screen-CoachActionSheet').getByText('约私教').click();
+  await page.getByTestId('screen-ScheduleCoach').getByText('李晓雯').first().click();
+  const booking = page.getByTestId('screen-ScheduleCoachClass');
+  await booking.getByText('去更改').click();
+  const dialog = page.getByTestId('screen-ChangeVenueDialog');
+  await tapOver(page, dialog.getByText('更改场馆'));
+  await page.waitForTimeout(500);
+  await expect(dialog.getByText('更改场馆')).toBeVisible();
+
+  await page.touchscreen.tap(20, 120);
+  await expect(dialog).toHaveCount(0);
+  await expect(booking.getByText('当前场馆为：Norvik')).toBeVisible();
+});
+
 test('the order drop-down of a member\'s details closes under a tap outside it without choosing', async ({ page, backend: _backend }) => {
   const loads = countRequests(page, '/admin/user/teapacklist');
   const list = await openMemberTab(page);
