@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { FakeBackend } from '../../test/fakeBackend';
 import { renderApp, storeUser } from '../../test/render';
 import { MyRouter } from '@/route/router';
@@ -85,6 +86,24 @@ describe('opening the tab', () => {
     expect(screen.queryByText('充积分')).toBeNull();
     await tap(card(1));
     expect(stack().at(-1)).toBe('UserInfo');
+  });
+
+  test('on a phone with a notch and a home indicator the list area takes what the header leaves above the tab bar', async () => {
+    // A 390 × 844 iPhone: 47 above for the notch, 34 below for the home indicator.
+    const phone = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, bottom: 34, left: 0, right: 0 } };
+    jest.replaceProperty(require('react-native-safe-area-context'), 'initialWindowMetrics', phone);
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 3, fontScale: 1 });
+    await openTab(memberBackend({ '/admin/user/stulist': page(1, 10, 35) }));
+    const style = (element: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(element.props.style);
+    const header = style(screen.getByTestId('memberHeader'));
+    const area = style(screen.getByTestId('memberListArea'));
+    let tabBar = screen.getByTestId('tab-user');
+    while (tabBar.props.accessibilityRole !== 'tablist') tabBar = tabBar.parent!;
+    const bar = style(tabBar);
+    expect([header.paddingTop, bar.paddingBottom]).toEqual([47, 34]);
+    // Only the header and the bar have heights of their own, and they leave room; the list grows into it.
+    expect(Number(header.height) + Number(area.height ?? 0) + Number(bar.height)).toBeLessThan(844);
+    expect(area.flex).toBe(1);
   });
 
   test('no member: "暂无数据"', async () => {

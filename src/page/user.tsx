@@ -1,14 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Search from '../../assets/image/search.svg';
 import { MyRouter } from '@/route/router';
 import { isAtEnd, usePagedList } from '@/pub/paged_list';
+import { RefreshList } from '@/pub/refresh_list';
 import { showWheelPicker } from '@/pub/wheel_picker';
 import { Config, argb } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
-import { rpx, screenHeight } from '@/util/screenUtil';
+import { rpx } from '@/util/screenUtil';
 import { Store, UserType, readUserInfo, userTypeOf } from '@/util/store';
 import { Text, TextInput } from '@/util/text';
 import { useVenueChoices } from '@/util/venues';
@@ -93,7 +94,7 @@ export function UserPage() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top, height: rpx(220) + insets.top }]}>
+      <View style={[styles.header, { paddingTop: insets.top, height: rpx(220) + insets.top }]} testID="memberHeader">
         <Text style={styles.title}>用户管理</Text>
         <View style={styles.searchBar}>
           <Search width={rpx(32)} height={rpx(32)} />
@@ -109,11 +110,12 @@ export function UserPage() {
           />
         </View>
       </View>
-      <View style={[styles.listArea, { height: Math.max(0, screenHeight() - rpx(366)) }]}>
+      {/* The list takes what the header leaves of the tab page, which ends at the top of the tab bar on any phone. */}
+      <View style={styles.listArea} testID="memberListArea">
         {members.rows.length === 0 ? (
           <NoData />
         ) : (
-          <FlatList
+          <RefreshList
             testID="memberList"
             data={members.rows}
             extraData={`${version}-${isAdmin}`}
@@ -133,7 +135,7 @@ export function UserPage() {
             alwaysBounceVertical
             removeClippedSubviews
             windowSize={5}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={members.reGet} />}
+            onRefresh={members.reGet}
           />
         )}
       </View>
@@ -155,5 +157,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(24),
   },
   searchInput: { flex: 1, marginLeft: rpx(12), fontSize: rpx(28), padding: 0, borderWidth: 0, color: '#333' },
-  listArea: { backgroundColor: argb(0xfff2f5f8) },
+  listArea: { flex: 1, backgroundColor: argb(0xfff2f5f8) },
 });

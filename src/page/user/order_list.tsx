@@ -1,7 +1,8 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/pub/paged_list';
-import { Config, argb } from '@/util/config';
+import { RefreshList } from '@/pub/refresh_list';
+import { argb } from '@/util/config';
 import { DioUtils } from '@/util/dioUtils';
 import { textOf } from '@/util/records';
 import { rpx } from '@/util/screenUtil';
@@ -74,15 +75,14 @@ export function OrderListPage({ type, qtype, datestr }: OrderListPageProps) {
   });
 
   return (
-    <FlatList
+    <RefreshList
       style={styles.list}
       data={rows}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <OrderCard order={item} />}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      // The indicator ends at once; the list refills as the first page arrives.
-      refreshControl={<RefreshControl refreshing={false} onRefresh={reGet} colors={[Config.defaultTheme.mainColor]} tintColor={Config.defaultTheme.mainColor} />}
+      onRefresh={reGet}
       testID={`orderList-${type}`}
     />
   );

@@ -97,3 +97,18 @@ test('while a reload is on its way the list shows "暂无数据"; an earlier ans
   expect(screen.getByText('李教练50')).toBeTruthy();
   expect(screen.queryByText('李教练40')).toBeNull();
 });
+
+test('the order drop-down: a tap outside it closes it without choosing; an entry still chooses', async () => {
+  const backend = await open();
+  await tap(screen.getByTestId('sortMenu'));
+  expect(screen.getAllByRole('menuitem')).toHaveLength(4);
+  await tap(screen.getByTestId('sortMenuBarrier'));
+  expect(screen.queryByRole('menuitem')).toBeNull();
+  expect(screen.getByText('购买时间排序')).toBeTruthy();
+  expect(packCalls(backend)).toHaveLength(1);
+
+  await tap(screen.getByTestId('sortMenu'));
+  await tap(screen.getByRole('menuitem', { name: '即将过期排序' }));
+  expect(screen.queryByRole('menuitem')).toBeNull();
+  expect(packCalls(backend).at(-1)).toMatchObject({ orderno: 2, page: 1 });
+});

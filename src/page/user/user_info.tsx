@@ -11,7 +11,7 @@ import { textOf } from '@/util/records';
 import { rpx, screenHeight } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { PackCard, type CoachPackageRecord } from './component/pack_card';
-import { SortMenu, SORT_LABELS } from './component/sort_menu';
+import { SortMenu, SortMenuLayer, SORT_LABELS, useSortMenu } from './component/sort_menu';
 import { pointsOf } from './component/member_record';
 import { NoData } from '@/pub/no_data';
 
@@ -40,6 +40,7 @@ export function UserInfo({ arguments: member }: UserInfoProps & RouteProps) {
     query.current.sortIndex = index;
     packages.reGet();
   };
+  const sortMenu = useSortMenu(chooseSort);
 
   const chooseType = (index: number) => {
     setTypeIndex(index);
@@ -64,9 +65,9 @@ export function UserInfo({ arguments: member }: UserInfoProps & RouteProps) {
         </View>
       </MemberHeader>
       <View style={styles.band} />
-      <View style={styles.packHead}>
+      <View style={styles.packHead} onLayout={sortMenu.onRowLayout}>
         <Text style={styles.packTitle}>私教套餐</Text>
-        <SortMenu label={SORT_LABELS[sortIndex]} onChoose={chooseSort} />
+        <SortMenu label={SORT_LABELS[sortIndex]} menu={sortMenu} />
       </View>
       <SportTypeStrip
         types={types}
@@ -93,6 +94,7 @@ export function UserInfo({ arguments: member }: UserInfoProps & RouteProps) {
           />
         )}
       </View>
+      <SortMenuLayer menu={sortMenu} />
     </View>
   );
 }
@@ -110,7 +112,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: rpx(30),
     height: rpx(80),
-    zIndex: 10,
   },
   packTitle: { fontSize: rpx(30), fontWeight: 'bold', color: '#333' },
 });

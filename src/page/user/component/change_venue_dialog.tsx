@@ -5,12 +5,16 @@ import { MyRouter } from '@/route/router';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 
-/** The "去更改" dialog of the coach-class booking: its text only; a tap outside closes it (once, under a double tap too). */
+/**
+ * The "去更改" dialog of the coach-class booking: its text only. A tap outside
+ * the panel closes it (once, under a double tap too); the panel lies over the
+ * barrier and takes its own taps, so a tap on it does nothing.
+ */
 export function ChangeVenueDialog({ routeParams }: RouteProps) {
   return (
     <View style={styles.layer}>
       <Pressable style={StyleSheet.absoluteFill} onPress={() => MyRouter.close(routeParams)} testID="dialogBarrier" />
-      <View style={styles.panel} pointerEvents="none">
+      <View style={styles.panel}>
         <Text style={styles.text}>更改场馆</Text>
       </View>
     </View>
