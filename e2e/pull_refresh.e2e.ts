@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signInAsAdmin, test } from './fixtures';
+import { expect, frameTab, screen, signInAsAdmin, tabPage, test } from './fixtures';
 
 // A finger on a phone, through CDP touch events: the browser's own pull-to-refresh
 // does not exist for a list inside the page, so the app's pull-down must answer it.
@@ -45,11 +45,11 @@ function countRequests(page: Page, path: string) {
   return pages;
 }
 
-const memberTab = (page: Page) => page.getByTestId('tab-page-user');
+const memberTab = (page: Page) => tabPage(page, 'user');
 
 async function openMemberTab(page: Page) {
   await signInAsAdmin(page);
-  await page.getByRole('tab', { name: '用户管理' }).click();
+  await frameTab(page, '用户管理').click();
   const list = memberTab(page).getByTestId('memberList');
   await expect(list.locator('[data-testid^="member-"]').first()).toBeVisible();
   return list;
@@ -111,9 +111,9 @@ test('an order list pulled at its top, also while empty, asks page 1 again and s
   const loads = countRequests(page, '/admin/order/list');
   await signInAsAdmin(page);
   const first = page.waitForResponse((response) => response.url().includes('/admin/order/list'));
-  await page.getByTestId('orderTotal').locator('visible=true').click();
+  await tabPage(page, 'index').getByTestId('orderTotal').click();
   await first;
-  const orders = page.getByTestId('screen-OrderPage');
+  const orders = screen(page, 'OrderPage');
   const list = orders.getByTestId('orderList-0');
   await expect(list).toBeVisible();
   expect(loads).toEqual(['1']);
@@ -135,7 +135,7 @@ test.describe('on a phone with a notch and a home indicator', () => {
     });
     const list = await openMemberTab(page);
     const area = (await memberTab(page).getByTestId('memberListArea').boundingBox())!;
-    const bar = (await page.getByRole('tablist').locator('visible=true').boundingBox())!;
+    const bar = (await screen(page, 'routePage').getByRole('tablist').boundingBox())!;
     expect(area.y + area.height).toBeLessThanOrEqual(bar.y + 0.5);
 
     // Down to the end of the whole list, page after page.
@@ -150,18 +150,18 @@ test.describe('on a phone with a notch and a home indicator', () => {
       .toBe(true);
     // Where a finger finds the button: a locator's own tap would first scroll it into view.
     await tapOver(page, list.locator('[data-testid^="member-"]').last().getByText('充积分'));
-    await expect(page.getByTestId('screen-IntegralDialog')).toBeVisible();
+    await expect(screen(page, 'IntegralDialog')).toBeVisible();
   });
 });
 
 test('"更改场馆" stays open under a tap on its panel and closes under a tap outside it', async ({ page, backend: _backend }) => {
   await openMemberTab(page);
   await memberTab(page).getByText('私教', { exact: true }).first().click();
-  await page.getByTestId('screen-CoachActionSheet').getByText('约私教').click();
-  await page.getByTestId('screen-ScheduleCoach').getByText('李晓雯').first().click();
-  const booking = page.getByTestId('screen-ScheduleCoachClass');
+  await screen(page, 'CoachActionSheet').getByText('约私教').click();
+  await screen(page, 'ScheduleCoach').getByText('李晓雯').first().click();
+  const booking = screen(page, 'ScheduleCoachClass');
   await booking.getByText('去更改').click();
-  const dialog = page.getByTestId('screen-ChangeVenueDialog');
+  const dialog = screen(page, 'ChangeVenueDialog');
   await tapOver(page, dialog.getByText('更改场馆'));
   await page.waitForTimeout(500);
   await expect(dialog.getByText('更改场馆')).toBeVisible();
@@ -175,7 +175,7 @@ test('the order drop-down of a member\'s details closes under a tap outside it w
   const loads = countRequests(page, '/admin/user/teapacklist');
   const list = await openMemberTab(page);
   await list.locator('[data-testid^="member-"]').first().getByText('小太阳').click();
-  const details = page.getByTestId('screen-UserInfo');
+  const details = screen(page, 'UserInfo');
   await expect(details.getByText('剩余预约次数').first()).toBeVisible();
   await details.getByTestId('sortMenu').click();
   await expect(details.getByRole('menuitem')).toHaveCount(4);
