@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, signInAsAdmin, test, visibleText } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, showTomorrow, signInAsAdmin, slotCells, test, visibleText } from './fixtures';
 
 type Point = { x: number; y: number };
 
@@ -63,3 +63,41 @@ for (const [input, dragWith] of [
     await expect(page.getByTestId('screen-DateChoose').getByTestId('column-年')).toHaveAttribute('aria-selected', 'true');
   });
 }
+
+/** Books a slot for the first member, as another administrator would, past the screen under test. */
+async function bookElsewhere(page: Page, request: APIRequestContext, url: string, slotId: number) {
+  const headers = { Authorization: (await page.evaluate(() => localStorage.getItem('token'))) ?? '' };
+  const members = await (await request.get(`${url}/brenquist/admin/user/stulist?page=1&limit=10&condition=`, { headers })).json();
+  const answer = await request.post(`${url}/brenquist/admin/timetable/stuscheduleByAdmin`, { headers, data: { tids: String(slotId), userId: members.data[0].id } });
+  expect(await answer.json()).toMatchObject({ code: 0 });
+}
+
+test('a court booking whose pick was booked elsewhere drops it on the reload and books the rest', async ({ page, request, backend }) => {
+  await signInAsAdmin(page);
+  await page.getByRole('tab', { name: '用户管理' }).click();
+  const card = page.getByTestId('tab-page-user').locator('[data-testid^="member-"]').locator('visible=true').first();
+  await card.getByText('约场地').click();
+  await visibleText(page, '确认').click();
+  const booking = page.getByTestId('screen-UserClassInfoPage');
+  await expect(booking.getByText('确认约课')).toBeVisible();
+  await showTomorrow(page);
+  const opened = slotCells(page, '已放场地');
+  const [taken, kept] = [await opened.nth(0).getAttribute('data-testid'), await opened.nth(1).getAttribute('data-testid')];
+  const cell = (id: string | null) => booking.getByTestId(id!);
+  await cell(taken).click();
+  await cell(kept).click();
+  await bookElsewhere(page, request, backend.url, Number(taken!.replace('slot-', '')));
+
+  const grid = page.waitForResponse((response) => response.url().includes('/admin/timetable/dtimetableList'));
+  await booking.getByTestId('date-1').click();
+  await grid;
+  await expect(cell(taken)).toHaveAttribute('aria-label', '已预约');
+  await expect(cell(taken)).toHaveAttribute('aria-selected', 'false');
+  await expect(cell(kept)).toHaveAttribute('aria-selected', 'true');
+  await expect(visibleText(page, '已取消不可预约的场次')).toBeVisible();
+
+  const sent = page.waitForRequest((request) => request.url().includes('/admin/timetable/stuscheduleByAdmin'));
+  await booking.getByText('确认约课').click();
+  expect((await sent).postDataJSON()).toMatchObject({ tids: kept!.replace('slot-', '') });
+  await expect(visibleText(page, '放课成功')).toBeVisible();
+});
