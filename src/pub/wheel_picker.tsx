@@ -22,6 +22,8 @@ export type WheelPickerProps = {
   selected?: number;
   /** Row height in design units; the wheel's own default when absent. */
   itemHeight?: number;
+  /** Every row's text in the main colour, not only the row under the selection. */
+  rowsInMainColor?: boolean;
   /** Receives the position under the selection on "确认"; "取消" calls nothing. */
   onConfirm: (position: number) => void;
 };
@@ -69,7 +71,7 @@ const StartAtList = forwardRef<{ scrollToIndex: (params: { index: number; animat
  * selection to `onConfirm` (nothing for an empty list); "取消" and a tap above
  * the sheet close it without a callback.
  */
-export function WheelPicker({ items, selected, itemHeight, onConfirm, routeParams }: WheelPickerProps & RouteProps) {
+export function WheelPicker({ items, selected, itemHeight, rowsInMainColor, onConfirm, routeParams }: WheelPickerProps & RouteProps) {
   const insets = useSafeAreaInsets();
   const list = useMemo(() => (items ?? []).map((label, value): WheelItem => ({ value, label: String(label) })), [items]);
   const [position, setPosition] = useState(() => startPosition(list.map((item) => item.label), selected));
@@ -92,7 +94,7 @@ export function WheelPicker({ items, selected, itemHeight, onConfirm, routeParam
   };
 
   const renderItem = ({ item, index }: RenderItemProps<WheelItem>) => (
-    <Text style={[styles.row, { lineHeight: rowHeight }, index === position && styles.rowSelected]} numberOfLines={1}>
+    <Text style={[styles.row, { lineHeight: rowHeight }, (rowsInMainColor || index === position) && styles.rowSelected]} numberOfLines={1}>
       {item.label}
     </Text>
   );

@@ -1,4 +1,6 @@
-import { Feedback, MESSAGE_MS } from './feedback';
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { Feedback, FeedbackHost, MESSAGE_MS } from './feedback';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -22,12 +24,34 @@ describe('the feedback overlay', () => {
     expect(Feedback.current()).toBeUndefined();
   });
 
-  test('a loading text shown while a message runs waits beneath it and shows once it has gone', () => {
-    Feedback.showSuccess('修改成功');
-    Feedback.show('加载中');
-    expect(Feedback.current()).toEqual({ kind: 'success', text: '修改成功' });
-    jest.advanceTimersByTime(MESSAGE_MS);
-    expect(Feedback.current()).toEqual({ kind: 'loading', text: '加载中' });
+  describe('a loading text and a message up together: the newer is drawn, the other comes back when it closes', () => {
+    const drawn = () => screen.queryByTestId('feedback') && [screen.queryByText('加载中'), screen.queryByText('当前私教未关联场馆')].map(Boolean);
+
+    test('a screen that opens during a message shows its loading text; the message then runs out its own time', () => {
+      render(<FeedbackHost />);
+      act(() => Feedback.showToast('当前私教未关联场馆'));
+      act(() => jest.advanceTimersByTime(500));
+      act(() => Feedback.show('加载中'));
+      expect(drawn()).toEqual([true, false]);
+      expect(Feedback.current()).toEqual({ kind: 'loading', text: '加载中' });
+      act(() => Feedback.dismissLoading());
+      expect(drawn()).toEqual([false, true]);
+      act(() => jest.advanceTimersByTime(MESSAGE_MS - 500 - 1));
+      expect(drawn()).toEqual([false, true]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(drawn()).toBeNull();
+    });
+
+    test('a message shown under a loading text is drawn, and the loading text shows again once it has gone', () => {
+      render(<FeedbackHost />);
+      act(() => Feedback.show('加载中'));
+      act(() => Feedback.showToast('当前私教未关联场馆'));
+      expect(drawn()).toEqual([false, true]);
+      act(() => jest.advanceTimersByTime(MESSAGE_MS));
+      expect(drawn()).toEqual([true, false]);
+      // Touches stay blocked while the loading text is up, drawn or not.
+      expect(screen.getByTestId('feedback').props.pointerEvents).toBe('auto');
+    });
   });
 
   test('a new message gets a full time of its own; dismiss closes everything at once', () => {

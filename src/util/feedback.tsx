@@ -32,10 +32,20 @@ function message(kind: Exclude<Kind, 'loading'>) {
 }
 
 /**
+ * The newer of the two: a screen that opens after a message shows its loading
+ * text at once, and a message still running comes back once that text closes.
+ */
+function newest({ loading, message }: Shown): Item | undefined {
+  if (!loading || !message) return loading ?? message;
+  return loading.id > message.id ? loading : message;
+}
+
+/**
  * The feedback overlay: a loading display that stays until dismissed, and short
  * centred messages that go after two seconds. A new message replaces the one
- * shown and a new loading text the one shown; a message runs its full time and
- * is drawn over a loading text that is up at the same time.
+ * shown and a new loading text the one shown. A loading text and a message up
+ * at the same time are both kept and the newer is drawn; a message runs its
+ * full time whether drawn or not.
  */
 export const Feedback = {
   /** Shows the loading display with a text, blocking touches until dismissed. */
@@ -57,9 +67,9 @@ export const Feedback = {
   dismissLoading(): void {
     if (shown.loading) publish({ ...shown, loading: undefined });
   },
-  /** What is shown now, the message before a loading text beneath it (tests read it). */
+  /** What is drawn now: the newer of a loading text and a message (tests read it). */
   current(): { kind: Kind; text: string } | undefined {
-    const item = shown.message ?? shown.loading;
+    const item = newest(shown);
     return item && { kind: item.kind, text: item.text };
   },
 };
@@ -75,7 +85,7 @@ export function FeedbackHost() {
       listeners.delete(setValue);
     };
   }, []);
-  const item = value.message ?? value.loading;
+  const item = newest(value);
   if (!item) return null;
   const overlay = (
     <View style={styles.layer} pointerEvents={value.loading ? 'auto' : 'none'} testID="feedback">

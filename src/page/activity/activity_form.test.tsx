@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import type { FakeBackend } from '../../../test/fakeBackend';
+import { Config } from '@/util/config';
 import { Feedback } from '@/util/feedback';
 import { MyRouter } from '@/route/router';
 import { advance, fakeTimersEachTest } from '../../../test/timers';
@@ -171,6 +172,16 @@ describe('create mode', () => {
     expect(stack()).not.toContain('ChooseSchedule');
     await chooseVenue();
     expect(backend.calls.filter((call) => call.path === '/admin/ven/venlist').map((call) => call.params)).toEqual([{ tid: 13 }]);
+  });
+
+  test('the venue wheel draws every venue in the main colour, not only the one under the selection', async () => {
+    backendFor();
+    await openScreen('CreateActivity', {});
+    await chooseCoach();
+    await tap(screen.getByRole('button', { name: '请选择活动场馆' }));
+    await advance(50);
+    const colourOf = (text: string) => Object.assign({}, ...[screen.getByText(text).props.style].flat(Infinity).filter(Boolean)).color;
+    expect(VENUES.data.map((venue) => colourOf(venue.name))).toEqual([Config.defaultTheme.mainColor, Config.defaultTheme.mainColor]);
   });
 
   test('a venue list refused by the back end opens no wheel', async () => {

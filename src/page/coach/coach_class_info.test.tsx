@@ -155,6 +155,22 @@ describe('venue change', () => {
     expect(callsOf(backend, '/admin/timetable/openclass')).toEqual([{ ids: '31, 7', cids: '', tid: 12 }]);
   });
 
+  test('each grid sorts the picks again: one booked meanwhile leaves, one of the previous venue stays', async () => {
+    let day: object = DAY;
+    const venue9 = { times: ['08:00-09:00'], fnames: [{ name: '1号场', code: 1 }], tblist: { '1': [{ id: 51, status: 1 }] } };
+    const backend = await openTimetable(backendFor({ '/admin/timetable/dtimetableList': (p) => ({ code: 0, data: p.vid === 9 ? venue9 : day }) }));
+    await advance(400);
+    await tap(slot(7));
+    await tap(slot(3));
+    day = { ...DAY, tblist: { ...DAY.tblist, '1': [{ id: 7, status: 1 }, { id: 3, status: 3 }] } };
+    await tap(screen.getByText('今天'));
+    expect([picked(7), picked(3)]).toEqual([true, false]);
+    await changeVenueTo(2);
+    await tap(slot(51));
+    await tap(screen.getByText('确认放课'));
+    expect(callsOf(backend, '/admin/timetable/openclass')).toEqual([{ ids: '7, 51', cids: '', tid: 12 }]);
+  });
+
   test('a refused change reloads nothing and puts the previous venue back', async () => {
     const backend = await openTimetable(backendFor({ '/admin/timetable/changeVentb': { code: 1, desc: '不行' } }));
     await advance(400);

@@ -7,7 +7,7 @@ import { DioUtils } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
 import { textOf } from '@/util/records';
 import { useVenueChoices } from '@/util/venues';
-import { isOpenClassPicked, openClassRequest, usePickSubmit, withPick, type OpenClassPicks } from '@/page/venue/component/open_class';
+import { isOpenClassPicked, openClassRequest, resorted, usePickSubmit, withPick, type OpenClassPicks } from '@/page/venue/component/open_class';
 import { TimetableGrid, type PickHandler } from '@/page/venue/component/timetable_grid';
 import { TIMETABLE_KINDS, usePickStore, useTimetable } from '@/page/venue/component/use_timetable';
 import { idOf } from './component/coach_parts';
@@ -29,8 +29,12 @@ export function CoachClassInfoPage({ vid, tid, vname }: CoachClassInfoPageProps 
   const [currentVname, setCurrentVname] = useState(textOf(vname));
   // The venue of the grid loads, read when each request goes out.
   const currentVid = useRef(vid);
-  const timetable = useTimetable(COACH_TIMETABLE, { vid, gridParams: (tdate) => ({ vid: currentVid.current, tdate, tid }) });
   const picks = usePickStore(NO_PICKS, isOpenClassPicked);
+  const timetable = useTimetable(COACH_TIMETABLE, {
+    vid,
+    gridParams: (tdate) => ({ vid: currentVid.current, tdate, tid }),
+    onGrid: (now) => picks.set(resorted(picks.get(), now)),
+  });
   const choices = useVenueChoices();
   const mounted = useMounted();
   // The success dialog's close icon, like its button, leaves the user on the timetable.

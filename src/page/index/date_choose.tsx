@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent, type GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DateChooseProps, RouteProps } from '@/route/params';
 import { MyRouter } from '@/route/router';
@@ -10,11 +10,16 @@ const FIRST_YEAR = 2020;
 const LABELS = ['年', '月', '日'];
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 
+/** How far down, in design units, a drag must take the sheet to close it; a shorter one puts it back. */
+const CLOSING_DRAG = 110;
+/** A move this far (in pixels) down, and more down than sideways, is a drag of the sheet rather than a tap. */
+const DRAG_SLOP = 8;
+
 /**
  * The period chooser: the column labels "年", "月", "日" beside the values of
  * the chosen one, every cell tappable at once. "确定" hands back the
- * granularity and the number and closes; "取消", like a tap above the sheet,
- * closes it without a choice.
+ * granularity and the number and closes; "取消", like a tap above the sheet
+ * or a drag of the sheet down, closes it without a choice.
  */
 export function DateChoose({ onConfirm, routeParams }: DateChooseProps & RouteProps) {
   const insets = useSafeAreaInsets();
@@ -50,10 +55,16 @@ export function DateChoose({ onConfirm, routeParams }: DateChooseProps & RoutePr
     if (close()) onConfirm(choice);
   };
 
+  const drag = useDragDown(() => close());
+
   return (
     <View style={styles.layer}>
       <Pressable style={styles.above} onPress={() => close()} testID="sheetBarrier" />
-      <View style={[styles.sheet, { height: rpx(450) + insets.bottom, paddingBottom: insets.bottom }]}>
+      <Animated.View
+        {...drag.handlers}
+        style={[styles.sheet, { height: rpx(450) + insets.bottom, paddingBottom: insets.bottom, transform: [{ translateY: drag.offset }] }]}
+        testID="periodSheet"
+      >
         <View style={styles.bar}>
           <Pressable onPress={() => close()} accessibilityRole="button" hitSlop={8}>
             <Text style={styles.action}>取消</Text>
@@ -68,15 +79,77 @@ export function DateChoose({ onConfirm, routeParams }: DateChooseProps & RoutePr
               <Cell key={label} label={label} chosen={at === column} onPress={() => chooseColumn(at)} testID={`column-${label}`} />
             ))}
           </View>
-          <ScrollView style={styles.column} bounces alwaysBounceVertical showsVerticalScrollIndicator={false} testID="valueList">
+          <ScrollView
+            style={styles.column}
+            bounces
+            alwaysBounceVertical
+            showsVerticalScrollIndicator={false}
+            scrollEventThrottle={16}
+            {...drag.listHandlers}
+            testID="valueList"
+          >
             {valuesOf(column).map((each, at) => (
               <Cell key={each} label={String(each)} chosen={at === position} onPress={() => chooseValue(at, each)} testID={`value-${each}`} />
             ))}
           </ScrollView>
         </View>
-      </View>
+      </Animated.View>
     </View>
   );
+}
+
+/**
+ * Dragging the sheet down: it follows the finger (or the mouse on web) and
+ * closes when let go far enough down, else slides back. A drag that starts in
+ * the value list scrolls the list first; it moves the sheet only once the list
+ * is at its top, as a phone's sheets do.
+ */
+function useDragDown(onClose: () => void) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const gesture = useRef({ x: 0, y: 0, inList: false, listTop: true });
+
+  const pointOf = (event: GestureResponderEvent) => ({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
+  const downBy = (event: GestureResponderEvent) => Math.max(0, pointOf(event).y - gesture.current.y);
+  const slideBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+
+  const handlers: GestureResponderHandlers = {
+    // Notes where every touch starts without taking it, so the cells and "确定" still get their taps.
+    onStartShouldSetResponderCapture: (event) => {
+      gesture.current.x = pointOf(event).x;
+      gesture.current.y = pointOf(event).y;
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (event) => {
+      const g = gesture.current;
+      const { x, y } = pointOf(event);
+      const down = y - g.y;
+      return down > DRAG_SLOP && down > Math.abs(x - g.x) && (!g.inList || g.listTop);
+    },
+    onResponderMove: (event) => offset.setValue(downBy(event)),
+    onResponderRelease: (event) => {
+      if (downBy(event) >= rpx(CLOSING_DRAG)) onClose();
+      else slideBack();
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderTerminate: slideBack,
+  };
+
+  const listHandlers = {
+    onTouchStart: () => {
+      gesture.current.inList = true;
+    },
+    onTouchEnd: () => {
+      gesture.current.inList = false;
+    },
+    onTouchCancel: () => {
+      gesture.current.inList = false;
+    },
+    onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+      gesture.current.listTop = event.nativeEvent.contentOffset.y <= 0;
+    },
+  };
+
+  return { offset, handlers, listHandlers };
 }
 
 /** One cell of either column; the chosen one on a dimmed background. */

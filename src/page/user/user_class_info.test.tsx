@@ -87,6 +87,31 @@ describe.each(SCREENS)('%s', (name, button) => {
     expect(stack()).toEqual(['/loginPage', name]);
   });
 
+  test('a reload drops the picks that its date no longer offers, with a message; picks of the other date stay', async () => {
+    let today: object = DAY;
+    const backend = await open(name, bookingBackend({ '/admin/timetable/dtimetableList': (p) => ({ code: 0, data: p.tdate === DATES[1].tdate ? SECOND_DAY : today }) }));
+    fireEvent.press(slot(7));
+    fireEvent.press(slot(9));
+    await tap(screen.getByTestId('date-1'));
+    fireEvent.press(slot(17));
+    // Meanwhile slot 7 was booked by someone else and slot 9 has left the grid (its start has passed).
+    today = { ...DAY, tblist: { '1': [{ id: 7, status: 3 }, { id: 8, status: 3 }], '2': [{ id: 10, status: 1 }] } };
+    await tap(screen.getByTestId('date-0'));
+    expect(picked(7)).toBe(false);
+    expect(fill(slot(7))).toBe(SLOT_COLORS.notOpened);
+    expect(Feedback.current()).toEqual({ kind: 'toast', text: '已取消不可预约的场次' });
+    await tap(screen.getByText(button));
+    expect(bookCalls(backend).map((call) => call.params.tids)).toEqual(['17']);
+  });
+
+  test('a reload that still offers every pick keeps them all and says nothing', async () => {
+    await open(name);
+    fireEvent.press(slot(7));
+    await tap(screen.getByTestId('date-0'));
+    expect(picked(7)).toBe(true);
+    expect(Feedback.current()).toBeUndefined();
+  });
+
   test('a tap while a booking is on its way sends nothing more', async () => {
     let answer: (value: object) => void = () => undefined;
     const backend = await open(name, bookingBackend({ '/admin/timetable/stuscheduleByAdmin': () => new Promise((resolve) => (answer = resolve)) }));
@@ -127,6 +152,25 @@ describe('loading texts', () => {
     await tap(screen.getByTestId('date-1'));
     expect(seen).toEqual([undefined, undefined]);
   });
+});
+
+test('a coach-class booking opened while "当前私教未关联场馆" runs shows its own "加载中", then the message again', async () => {
+  bookingBackend({
+    '/web/timetable/datelist': () => new Promise((resolve) => setTimeout(() => resolve({ code: 0, data: DATES }), 100)),
+    '/web/common/dictlist': { code: 0, data: [] },
+    '/admin/user/selecttea': { code: 0, data: [{ id: 7, name: '教练7' }, { id: 9, name: '教练9', vid: 5 }] },
+  });
+  await openScreen('ScheduleCoach', { arguments: { id: 31, nickname: '跑跑', name: '张子涵' } });
+  await advance(200);
+  await tap(screen.getByTestId('coach-7'));
+  expect(screen.getByText('当前私教未关联场馆')).toBeTruthy();
+  await tap(screen.getByTestId('coach-9'));
+  expect(stack().at(-1)).toBe('ScheduleCoachClass');
+  expect(screen.getByText('加载中')).toBeTruthy();
+  expect(screen.queryByText('当前私教未关联场馆')).toBeNull();
+  await advance(100);
+  expect(screen.queryByText('加载中')).toBeNull();
+  expect(screen.getByText('当前私教未关联场馆')).toBeTruthy();
 });
 
 test('ScheduleCoachClass: the venue bar reads "当前场馆为：Norvik"; "去更改" opens "更改场馆", which a tap outside closes', async () => {

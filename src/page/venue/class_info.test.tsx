@@ -182,6 +182,56 @@ describe('picking', () => {
     expect(backend.calls.at(-2)).toEqual({ path: '/admin/timetable/openclass', params: { cids: '31', ids: '11' }, method: 'POST' });
   });
 
+  describe('a reload sorts the picks again by the statuses it shows', () => {
+    /** The first day with one slot's status changed elsewhere, or the slot gone when `status` is undefined. */
+    const changed = (id: number, status?: number) => ({
+      ...DAY,
+      tblist: {
+        ...DAY.tblist,
+        '7': DAY.tblist['7'].flatMap((cell) => (cell.id !== id ? [cell] : status === undefined ? [] : [{ ...cell, status }])),
+      },
+    });
+
+    // Slot 13 (to open) and slot 31 of the second date (to close) are picked beside the one that changes.
+    test.each([
+      ['a slot to open, opened meanwhile, is sent to close', 11, 2, { cids: '31, 11', ids: '13' }],
+      ['a slot to close, closed meanwhile, is sent to open', 12, 1, { cids: '31', ids: '13, 12' }],
+      ['a slot booked meanwhile is dropped', 12, 3, { cids: '31', ids: '13' }],
+      ['a slot gone from its date is dropped', 11, undefined, { cids: '31', ids: '13' }],
+    ])('%s', async (_name, id, status, sent) => {
+      let day: object = DAY;
+      const backend = await openTimetable(backendFor({ '/admin/timetable/dtimetableList': (p) => ({ code: 0, data: p.tdate === DATES[1].tdate ? SECOND_DAY : day }) }));
+      fireEvent.press(slot(id));
+      fireEvent.press(slot(13));
+      await tap(screen.getByTestId('date-1'));
+      fireEvent.press(slot(31));
+      day = changed(id, status);
+      await tap(screen.getByTestId('date-0'));
+      const kept = status === 1 || status === 2;
+      expect(screen.queryByTestId(`slot-${id}`) !== null && picked(id)).toBe(kept);
+      const opened = jest.spyOn(MyRouter, 'pushForResult').mockResolvedValue(undefined);
+      await tap(screen.getByText('设置价格'));
+      expect(opened).toHaveBeenCalledWith('PriceDialog', { vid: 0, tids: kept ? `${id},13,31` : '13,31' });
+      await tap(screen.getByText('确认提交'));
+      expect(backend.calls.filter((call) => call.path === '/admin/timetable/openclass').map((call) => call.params)).toEqual([sent]);
+    });
+
+    test('"ids" 11 and "cids" 11 never go out together: after a reload a tap on the moved pick unpicks it', async () => {
+      let day: object = DAY;
+      const backend = await openTimetable(backendFor({ '/admin/timetable/dtimetableList': () => ({ code: 0, data: day }) }));
+      fireEvent.press(slot(11));
+      day = changed(11, 2);
+      await tap(screen.getByTestId('date-0'));
+      fireEvent.press(slot(11));
+      expect(picked(11)).toBe(false);
+      await tap(screen.getByText('确认提交'));
+      expect(Feedback.current()).toEqual({ kind: 'toast', text: '请选择场次' });
+      fireEvent.press(slot(11));
+      await tap(screen.getByText('确认提交'));
+      expect(backend.calls.filter((call) => call.path === '/admin/timetable/openclass').map((call) => call.params)).toEqual([{ cids: '11', ids: '' }]);
+    });
+  });
+
   test('after quick date taps only the answer of the date tapped last is shown, under "加载中" until it arrives', async () => {
     const second = DATES[1].tdate;
     const backend = backendFor({

@@ -5,7 +5,7 @@ import { LinkBar } from '@/pub/link_bar';
 import { useMounted } from '@/pub/use_mounted';
 import { DioUtils, payloadOf } from '@/util/dioUtils';
 import { toggled } from '@/util/records';
-import { isOpenClassPicked, openClassRequest, usePickSubmit, withPick, type OpenClassPicks } from './component/open_class';
+import { isOpenClassPicked, openClassRequest, resorted, usePickSubmit, withPick, type OpenClassPicks } from './component/open_class';
 import { TimetableGrid, type PickHandler } from './component/timetable_grid';
 import { TIMETABLE_KINDS, usePickStore, useTimetable } from './component/use_timetable';
 
@@ -20,8 +20,18 @@ const NO_PICKS: Picks = { selectedIds: [], selectedCids: [], selectedTids: [] };
 
 /** The court timetable of venue `vid`: open and close slots, set the default price and slot prices. */
 export function ClassInfoPage({ vid }: ClassInfoPageProps & RouteProps) {
-  const timetable = useTimetable(COURT_TIMETABLE, { vid, gridParams: (tdate) => ({ vid, tdate }) });
   const picks = usePickStore(NO_PICKS, isOpenClassPicked);
+  const timetable = useTimetable(COURT_TIMETABLE, {
+    vid,
+    gridParams: (tdate) => ({ vid, tdate }),
+    onGrid: (now) => {
+      const current = picks.get();
+      const next = resorted(current, now);
+      if (next === current) return;
+      const kept = new Set([...next.selectedIds, ...next.selectedCids]);
+      picks.set({ ...next, selectedTids: current.selectedTids.filter((id) => kept.has(id)) });
+    },
+  });
   const [defaultPrice, setDefaultPrice] = useState('0.0');
   const mounted = useMounted();
   const submit = usePickSubmit(picks, timetable, { ...openClassRequest(), none: NO_PICKS, buttonText: '开放场地成功', popTwice: true });
@@ -47,7 +57,8 @@ export function ClassInfoPage({ vid }: ClassInfoPageProps & RouteProps) {
   const pick: PickHandler = useCallback(
     (slot) => {
       const current = picks.get();
-      picks.set({ ...withPick(current, slot), selectedTids: toggled(current.selectedTids, slot.id) });
+      const next = withPick(current, slot);
+      if (next !== current) picks.set({ ...next, selectedTids: toggled(current.selectedTids, slot.id) });
     },
     [picks],
   );

@@ -120,6 +120,7 @@ export function ActivityForm({ republishId, routeParams }: ActivityFormProps) {
     showWheelPicker({
       items: venueNames,
       itemHeight: 100,
+      rowsInMainColor: true,
       onConfirm: (position) => {
         const venue = venues[position];
         if (!venue || !mounted.current) return;

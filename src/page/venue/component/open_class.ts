@@ -3,8 +3,8 @@ import { useMounted } from '@/pub/use_mounted';
 import { useSingleFlight } from '@/pub/use_single_flight';
 import { DioUtils, type Params } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
-import { listText, toggled, type TimetableSlot } from '@/util/records';
-import type { PickStore, Timetable } from './use_timetable';
+import { listText, type TimetableSlot } from '@/util/records';
+import type { PickStore, SlotsNow, Timetable } from './use_timetable';
 
 /** The pick lists of a timetable that opens slots and closes opened ones. */
 export type OpenClassPicks = {
@@ -19,11 +19,38 @@ export function isOpenClassPicked(picks: OpenClassPicks, slot: TimetableSlot): b
   return picks.selectedIds.includes(slot.id) || picks.selectedCids.includes(slot.id);
 }
 
-/** The picks after a tap: a not-opened slot in or out of "ids", an opened one in or out of "cids". */
+/**
+ * The picks after a tap: a picked slot leaves its list, whatever its status
+ * now; a not-opened slot goes into "ids", an opened one into "cids". A slot
+ * so stands in one list at most, and never goes out both to open and to close.
+ */
 export function withPick<T extends OpenClassPicks>(picks: T, slot: TimetableSlot): T {
-  if (slot.status === 1) return { ...picks, selectedIds: toggled(picks.selectedIds, slot.id) };
-  if (slot.status === 2) return { ...picks, selectedCids: toggled(picks.selectedCids, slot.id) };
+  const id = slot.id;
+  if (isOpenClassPicked(picks, slot)) return { ...picks, selectedIds: without(picks.selectedIds, id), selectedCids: without(picks.selectedCids, id) };
+  if (slot.status === 1) return { ...picks, selectedIds: [...picks.selectedIds, id] };
+  if (slot.status === 2) return { ...picks, selectedCids: [...picks.selectedCids, id] };
   return picks;
+}
+
+const without = (ids: readonly number[], id: number) => ids.filter((each) => each !== id);
+
+/**
+ * The picks sorted again by the statuses a new grid shows: a slot that is now
+ * not opened stands in "ids", one that is now opened in "cids", and one that
+ * can no longer be picked (booked, grey, gone from its date) leaves both.
+ * Picks the grid says nothing of stay where they are. Gives the same picks
+ * when nothing moves.
+ */
+export function resorted<T extends OpenClassPicks>(picks: T, now: SlotsNow): T {
+  const statusOf = (id: number, listed: 1 | 2) => {
+    const status = now(id);
+    return status === undefined ? listed : status;
+  };
+  const { selectedIds, selectedCids } = picks;
+  const ids = [...selectedIds.filter((id) => statusOf(id, 1) === 1), ...selectedCids.filter((id) => statusOf(id, 2) === 1)];
+  const cids = [...selectedCids.filter((id) => statusOf(id, 2) === 2), ...selectedIds.filter((id) => statusOf(id, 1) === 2)];
+  const same = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((id, i) => id === b[i]);
+  return same(ids, selectedIds) && same(cids, selectedCids) ? picks : { ...picks, selectedIds: ids, selectedCids: cids };
 }
 
 /** Where a timetable's picks go and what is sent for them. */

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeBackend } from '../../../../test/fakeBackend';
 import { Feedback } from '@/util/feedback';
 import { advance, fakeTimersEachTest } from '../../../../test/timers';
-import { fakeClient, fill, picked, slot } from '../../../../test/screens';
+import { fakeClient, fill, openScreen, picked, slot, tap } from '../../../../test/screens';
 import type { TimetableSlot } from '@/util/records';
 import { SLOT_COLORS, TimetableGrid, type PickHandler } from './timetable_grid';
 import { TIMETABLE_KINDS, usePickStore, useTimetable, type TimetableKind } from './use_timetable';
@@ -34,9 +34,9 @@ const DAY = {
 };
 
 /** A screen that picks single slots, or, with `range`, up to two whose ids bound a marked run. */
-function Harness({ kind, range = false }: { kind: TimetableKind; range?: boolean }) {
+function Harness({ kind, range = false, initial = [] }: { kind: TimetableKind; range?: boolean; initial?: number[] }) {
   const timetable = useTimetable(kind, { vid: 3, gridParams: (tdate) => ({ vid: 3, tid: 8, tdate }) });
-  const picks = usePickStore<number[]>([], (ids, cell) =>
+  const picks = usePickStore<number[]>(initial, (ids, cell) =>
     ids.includes(cell.id) || (range && ids.length === 2 && cell.id > Math.min(...ids) && cell.id < Math.max(...ids)),
   );
   const pick: PickHandler = useCallback(
@@ -49,8 +49,8 @@ function Harness({ kind, range = false }: { kind: TimetableKind; range?: boolean
   return <TimetableGrid kind={kind} timetable={timetable} picks={picks} onPick={pick} actions={[{ label: '确认', onPress: () => undefined }]} />;
 }
 
-async function show(kind: TimetableKind, range = false) {
-  render(<Harness kind={kind} range={range} />);
+async function show(kind: TimetableKind, range = false, initial?: number[]) {
+  render(<Harness kind={kind} range={range} initial={initial} />);
   await act(async () => undefined);
 }
 
@@ -115,6 +115,52 @@ test('court booking: only opened slots yellow and pickable, booked ones grey', a
   fireEvent.press(slot(13));
   fireEvent.press(slot(11));
   expect([11, 12, 13].map(picked)).toEqual([true, false, false]);
+});
+
+test('a slot drawn as picked takes a tap whatever its status now, and then no more', async () => {
+  fakeClient({ '/web/timetable/datelist': { code: 0, data: DATES }, '/admin/timetable/dtimetableList': { code: 0, data: DAY } });
+  await show(TIMETABLE_KINDS.UserClassInfoPage, false, [12]);
+  await advance(400);
+  expect(picked(12)).toBe(true);
+  fireEvent.press(slot(12));
+  expect(picked(12)).toBe(false);
+  fireEvent.press(slot(12));
+  expect(picked(12)).toBe(false);
+});
+
+describe('odd rows in the slot lists', () => {
+  // Of all these only slot 41 can be picked: the rest are no records, have no
+  // usable id, or are not slot lists at all; objects whose "toString" is no
+  // function cannot even be printed.
+  const ODD_DAY =
+    '{"code":0,"data":{"times":["08:00",{"toString":1}],' +
+    '"fnames":[{"name":"A","code":1},null,5,{"name":"B","code":{"toString":1}},{"name":"C","code":2},{"name":"D","code":3}],' +
+    '"tblist":{"1":[null,7,"x",[41,2],{"status":2},{"id":null,"status":2},{"id":"abc","status":2},{"id":{},"status":2},' +
+    '{"id":[42],"status":2},{"id":4.5,"status":2},{"id":{"toString":1},"status":{"toString":1},"price":{"toString":1}},' +
+    '{"id":41,"status":2,"vid":5}],"2":null,"3":{"0":{"id":43,"status":2}}}}}';
+
+  test.each([
+    ['ClassInfoPage', { vid: 5 }, '确认提交', '/admin/timetable/openclass', { cids: '41', ids: '' }],
+    ['CoachClassInfoPage', { vid: 5, tid: 12, vname: '' }, '确认放课', '/admin/timetable/openclass', { cids: '41', ids: '', tid: 12 }],
+    ['UserClassInfoPage', { vid: 5, userId: 31 }, '确认约课', '/admin/timetable/stuscheduleByAdmin', { tids: '41', userId: 31 }],
+    ['ChooseSchedule', { vid: 5, teaId: 12 }, '确认课节', undefined, '41'],
+  ] as const)('%s draws them without a crash, and only the slot with an id is picked and sent', async (name, props, button, path, sent) => {
+    const backend = fakeClient({
+      '/web/timetable/datelist': { code: 0, data: DATES },
+      '/admin/timetable/dtimetableList': ODD_DAY,
+      ...(path && { [path]: { code: 0, data: 1 } }),
+    });
+    const callback = jest.fn();
+    await openScreen(name, { ...props, callback } as never);
+    await advance(400);
+    const cells = screen.queryAllByTestId(/^slot-/);
+    expect(cells).toHaveLength(8);
+    for (const cell of cells) fireEvent.press(cell);
+    expect(cells.filter((cell) => cell.props.accessibilityState?.selected).map((cell) => cell.props.testID)).toEqual(['slot-41']);
+    await tap(screen.getByText(button));
+    if (path === undefined) expect(callback).toHaveBeenCalledWith(sent);
+    else expect(backend.calls.filter((call) => call.path === path).map((call) => call.params)).toEqual([sent]);
+  });
 });
 
 test('slots whose "id" and "status" come as numeric texts are drawn and picked like numbers', async () => {

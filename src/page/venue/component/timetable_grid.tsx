@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rpx } from '@/util/screenUtil';
 import { Text } from '@/util/text';
 import { textOf, type TimetableCourt, type TimetableSlot } from '@/util/records';
-import { shortDate, slotsOf, type PickStore, type Timetable, type TimetableKind } from './use_timetable';
+import { hasSlotId, shortDate, slotsOf, type PickStore, type Timetable, type TimetableKind } from './use_timetable';
 
 export const SLOT_COLORS = {
   opened: argb(0xffffc947),
@@ -21,7 +21,7 @@ const STATUS_NAMES: Record<number, string> = { 1: '未放场地', 2: '已放场�
 /** A control of the bottom bar; a light one is main-colour text on white. */
 export type BottomAction = { label: string; onPress: () => void; light?: boolean };
 
-/** A tap on a pickable slot, with the slot list of its court. */
+/** A tap on a pickable slot, or on one drawn as picked whatever its status now, with the slot list of its court. */
 export type PickHandler = (slot: TimetableSlot, column: readonly TimetableSlot[]) => void;
 
 export type TimetableGridProps<T> = {
@@ -166,27 +166,31 @@ function CellContent({ kind, slot }: { kind: TimetableKind; slot: TimetableSlot 
   const banded = kind.cellContent === 'price' ? status === 1 || status === 6 : kind.cellContent === 'banded' && status === 6;
   if (banded) return <Banded width={rpx(32)} height={rpx(32)} testID="banded" />;
   if (kind.cellContent !== 'price') return null;
-  const price = slot.price === undefined || slot.price === null ? '0.0' : String(slot.price);
-  return <Text style={styles.price}>{`￥${price}`}</Text>;
+  const price = textOf(slot.price);
+  return <Text style={styles.price}>{`￥${price === '' ? '0.0' : price}`}</Text>;
 }
 
 type CellProps = Pick<ColumnProps, 'kind' | 'picks' | 'onPick'> & { slot: TimetableSlot; column: readonly TimetableSlot[] };
 
-/** One slot cell; it draws again only when its own marking changes or a new answer replaces it. */
+/**
+ * One slot cell; it draws again only when its own marking changes or a new
+ * answer replaces it. A cell drawn as picked takes taps whatever its status
+ * now, so a pick never gets stuck on a slot that someone else has booked.
+ */
 const SlotCell = memo(function SlotCell({ kind, slot, column, picks, onPick }: CellProps) {
   const marked = useSyncExternalStore(picks.subscribe, () => picks.isMarked(slot));
   countRender();
   const status = slot.status;
-  const pickable = kind.pickable.includes(status);
+  const tappable = hasSlotId(slot) && (marked || kind.pickable.includes(status));
   return (
     <Pressable
-      onPress={pickable ? () => onPick(slot, column) : undefined}
+      onPress={tappable ? () => onPick(slot, column) : undefined}
       style={[styles.cell, { backgroundColor: cellColor(kind, status, marked) }]}
       accessibilityRole="button"
-      aria-label={STATUS_NAMES[status] ?? '不可选'}
+      aria-label={(typeof status === 'number' && STATUS_NAMES[status]) || '不可选'}
       aria-selected={marked}
-      aria-disabled={!pickable}
-      testID={`slot-${slot.id}`}
+      aria-disabled={!tappable}
+      testID={`slot-${textOf(slot.id)}`}
     >
       <CellContent kind={kind} slot={slot} />
     </Pressable>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/pub/use_mounted';
 import { DioUtils, answerKeys, type Params } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
-import { isRecord, type TimetableCourt, type TimetableDate, type TimetableSlot } from '@/util/records';
+import { isRecord, textOf, type SlotStatus, type TimetableCourt, type TimetableDate, type TimetableSlot } from '@/util/records';
 
 /**
  * What sets one timetable screen apart from the others; the grid, its loads and
@@ -99,19 +99,38 @@ export type Timetable = {
   selectDate: (index: number) => void;
 };
 
+/**
+ * What the grid just shown says of a picked slot: its status there; `null`
+ * when it has none there, having gone from the grid that last showed it (the
+ * same date, venue and coach) or come without a status; `undefined` when this
+ * grid says nothing of it (a pick of another date or venue).
+ */
+export type SlotsNow = (id: number) => SlotStatus | null | undefined;
+
 type Day = Pick<Timetable, 'times' | 'fnames' | 'data' | 'lists'>;
 
-/** The slot records of a "tblist" entry; anything else is no slots. */
+/**
+ * The slots of a "tblist" entry: its records only (a list, null or plain value
+ * in the list is no slot); anything but a list is no slots.
+ */
 function slotList(list: unknown): TimetableSlot[] {
-  return Array.isArray(list) ? list.filter((slot) => slot !== null && typeof slot === 'object') : [];
+  return Array.isArray(list) ? (list.filter(isRecord) as TimetableSlot[]) : [];
+}
+
+/**
+ * Whether a slot's "id" can be picked and sent: a whole number (numeric text
+ * has been read as one). A slot without one is drawn but never picked.
+ */
+export function hasSlotId(slot: TimetableSlot): boolean {
+  return Number.isSafeInteger(slot.id);
 }
 
 const NO_SLOTS: readonly TimetableSlot[] = [];
 
 /** The slots of a court: the "tblist" entry under the text form of its code, or none. */
 export function slotsOf(data: Record<string, readonly TimetableSlot[]>, court: TimetableCourt | undefined): readonly TimetableSlot[] {
-  const key = String(court?.code);
-  return Object.prototype.hasOwnProperty.call(data, key) ? data[key] : NO_SLOTS;
+  const key = textOf(court?.code);
+  return key !== '' && Object.prototype.hasOwnProperty.call(data, key) ? data[key] : NO_SLOTS;
 }
 
 /** A whole number sent as numeric text ("2") read as the number; anything else as it came. */
@@ -144,8 +163,7 @@ function dayOf(value: unknown): Day | undefined {
 
 /** The strip's short date: characters 6 to 10 of "tdate" ("2024-03-07" shows "03/07"); a shorter text shows what it has there. */
 export function shortDate(tdate: unknown): string {
-  if (tdate === undefined || tdate === null) return '';
-  return String(tdate).substring(5, 10).replace(/-/g, '/');
+  return textOf(tdate).substring(5, 10).replace(/-/g, '/');
 }
 
 /**
@@ -162,8 +180,14 @@ export function shortDate(tdate: unknown): string {
  * after the render that follows the ask: a handler that sets new state (another
  * venue) and calls `getData` in one go sends the new values, not those of the
  * render the handler came from.
+ *
+ * `onGrid` runs after each grid answer that is shown, so that the screen can
+ * bring its picks in line with the statuses it now shows.
  */
-export function useTimetable(kind: TimetableKind, requests: { vid: number; gridParams: (tdate: string) => Params }): Timetable {
+export function useTimetable(
+  kind: TimetableKind,
+  requests: { vid: number; gridParams: (tdate: string) => Params; onGrid?: (now: SlotsNow) => void },
+): Timetable {
   const [dates, setDates] = useState<TimetableDate[]>([]);
   const [dateIndex, setDateIndex] = useState(0);
   const [day, setDay] = useState<Day>(() => ({ times: [], fnames: kind.initialFnames ?? [], data: {}, lists: [] }));
@@ -179,9 +203,13 @@ export function useTimetable(kind: TimetableKind, requests: { vid: number; gridP
     wanted: false,
     latest: 0,
     inFlight: 0,
+    // Each slot id with the grid request (its parameters as text) whose answer showed it last.
+    shownBy: new Map<number, string>(),
   });
   const gridParams = useRef(requests.gridParams);
   gridParams.current = requests.gridParams;
+  const onGrid = useRef(requests.onGrid);
+  onGrid.current = requests.onGrid;
 
   const send = useCallback(async () => {
     const s = live.current;
@@ -190,7 +218,8 @@ export function useTimetable(kind: TimetableKind, requests: { vid: number; gridP
     const ticket = ++s.latest;
     if (kind.loading === 'eachRequest') Feedback.show('加载中');
     s.inFlight++;
-    const answer = DioUtils.request('/admin/timetable/dtimetableList', gridParams.current(String(tdate)));
+    const params = gridParams.current(String(tdate));
+    const answer = DioUtils.request('/admin/timetable/dtimetableList', params);
     if (kind.loading === 'untilFirstRequest' && !s.firstSent) Feedback.dismissLoading();
     s.firstSent = true;
     const result = await answer;
@@ -202,7 +231,13 @@ export function useTimetable(kind: TimetableKind, requests: { vid: number; gridP
       return;
     }
     const next = dayOf(result.data);
-    if (next) setDay(next);
+    if (!next) return;
+    setDay(next);
+    const grid = JSON.stringify(params);
+    const statuses = new Map<number, SlotStatus | null>();
+    next.lists.forEach((list) => list.forEach((slot) => hasSlotId(slot) && statuses.set(slot.id, slot.status ?? null)));
+    onGrid.current?.((id) => (statuses.has(id) ? statuses.get(id) : s.shownBy.get(id) === grid ? null : undefined));
+    statuses.forEach((_status, id) => s.shownBy.set(id, grid));
   }, [kind, mounted]);
 
   // Asks collected during one render go out once, after it, with its parameters.
@@ -285,6 +320,7 @@ export function usePickStore<T>(initial: T, marked: (picks: T, slot: TimetableSl
     return {
       get: () => picks,
       set(next) {
+        if (next === picks) return;
         picks = next;
         listeners.forEach((listener) => listener());
       },
