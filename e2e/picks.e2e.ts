@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, showTomorrow, signInAsAdmin, slotCells, test, visibleText } from './fixtures';
+import { expect, frameTab, message, screen, showTomorrow, signInAsAdmin, slotCells, tabPage, test, visibleText } from './fixtures';
 
 type Point = { x: number; y: number };
 
@@ -8,15 +8,15 @@ async function openPeriodChooser(page: Page) {
   const stats = page.waitForResponse((response) => response.url().includes('/admin/home/dataStatistics')).then((r) => r.json());
   await signInAsAdmin(page);
   const label = `数据统计（${(await stats).data.curdate}）`;
-  await expect(visibleText(page, label)).toBeVisible();
-  await page.getByTestId('period').locator('visible=true').click();
-  await expect(page.getByTestId('screen-DateChoose').getByTestId('periodSheet')).toBeVisible();
+  await expect(visibleText(tabPage(page, 'index'), label)).toBeVisible();
+  await tabPage(page, 'index').getByTestId('period').click();
+  await expect(screen(page, 'DateChoose').getByTestId('periodSheet')).toBeVisible();
   return label;
 }
 
 /** The middle of an element of the open chooser. */
 async function middleOf(page: Page, testID: string): Promise<Point> {
-  const box = (await page.getByTestId('screen-DateChoose').getByTestId(testID).boundingBox())!;
+  const box = (await screen(page, 'DateChoose').getByTestId(testID).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
@@ -48,7 +48,7 @@ for (const [input, dragWith] of [
 ] as const) {
   test(`the period chooser: a drag down with ${input} closes it without a choice, a short one puts it back`, async ({ page, backend: _backend }) => {
     const label = await openPeriodChooser(page);
-    const sheet = page.getByTestId('screen-DateChoose').getByTestId('periodSheet');
+    const sheet = screen(page, 'DateChoose').getByTestId('periodSheet');
     const start = await middleOf(page, 'column-月');
     const top = (await sheet.boundingBox())!.y;
     await dragWith(page, start, { x: start.x, y: start.y + 20 });
@@ -56,11 +56,11 @@ for (const [input, dragWith] of [
     await expect.poll(async () => (await sheet.boundingBox())!.y).toBe(top);
     // A drag that starts on a label takes the sheet, not the label.
     await dragWith(page, start, { x: start.x, y: start.y + 150 });
-    await expect(page.getByTestId('screen-DateChoose')).toHaveCount(0);
-    await expect(visibleText(page, label)).toBeVisible();
-    await page.getByTestId('period').locator('visible=true').click();
+    await expect(screen(page, 'DateChoose')).toHaveCount(0);
+    await expect(visibleText(tabPage(page, 'index'), label)).toBeVisible();
+    await tabPage(page, 'index').getByTestId('period').click();
     await expect(sheet).toBeVisible();
-    await expect(page.getByTestId('screen-DateChoose').getByTestId('column-年')).toHaveAttribute('aria-selected', 'true');
+    await expect(screen(page, 'DateChoose').getByTestId('column-年')).toHaveAttribute('aria-selected', 'true');
   });
 }
 
@@ -74,14 +74,14 @@ async function bookElsewhere(page: Page, request: APIRequestContext, url: string
 
 test('a court booking whose pick was booked elsewhere drops it on the reload and books the rest', async ({ page, request, backend }) => {
   await signInAsAdmin(page);
-  await page.getByRole('tab', { name: '用户管理' }).click();
-  const card = page.getByTestId('tab-page-user').locator('[data-testid^="member-"]').locator('visible=true').first();
+  await frameTab(page, '用户管理').click();
+  const card = tabPage(page, 'user').locator('[data-testid^="member-"]').locator('visible=true').first();
   await card.getByText('约场地').click();
-  await visibleText(page, '确认').click();
-  const booking = page.getByTestId('screen-UserClassInfoPage');
+  await visibleText(screen(page, 'WheelPicker'), '确认').click();
+  const booking = screen(page, 'UserClassInfoPage');
   await expect(booking.getByText('确认约课')).toBeVisible();
-  await showTomorrow(page);
-  const opened = slotCells(page, '已放场地');
+  await showTomorrow(page, booking);
+  const opened = slotCells(booking, '已放场地');
   const [taken, kept] = [await opened.nth(0).getAttribute('data-testid'), await opened.nth(1).getAttribute('data-testid')];
   const cell = (id: string | null) => booking.getByTestId(id!);
   await cell(taken).click();
@@ -94,10 +94,10 @@ test('a court booking whose pick was booked elsewhere drops it on the reload and
   await expect(cell(taken)).toHaveAttribute('aria-label', '已预约');
   await expect(cell(taken)).toHaveAttribute('aria-selected', 'false');
   await expect(cell(kept)).toHaveAttribute('aria-selected', 'true');
-  await expect(visibleText(page, '已取消不可预约的场次')).toBeVisible();
+  await expect(message(page, '已取消不可预约的场次')).toBeVisible();
 
   const sent = page.waitForRequest((request) => request.url().includes('/admin/timetable/stuscheduleByAdmin'));
   await booking.getByText('确认约课').click();
   expect((await sent).postDataJSON()).toMatchObject({ tids: kept!.replace('slot-', '') });
-  await expect(visibleText(page, '放课成功')).toBeVisible();
+  await expect(visibleText(screen(page, 'SuccessDialog'), '放课成功')).toBeVisible();
 });

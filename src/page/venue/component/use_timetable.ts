@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/pub/use_mounted';
 import { DioUtils, answerKeys, type Params } from '@/util/dioUtils';
 import { Feedback } from '@/util/feedback';
-import { isRecord, textOf, type SlotStatus, type TimetableCourt, type TimetableDate, type TimetableSlot } from '@/util/records';
+import { isRecord, recordsOf, textOf, type SlotStatus, type TimetableCourt, type TimetableDate, type TimetableSlot } from '@/util/records';
 
 /**
  * What sets one timetable screen apart from the others; the grid, its loads and
@@ -110,14 +110,6 @@ export type SlotsNow = (id: number) => SlotStatus | null | undefined;
 type Day = Pick<Timetable, 'times' | 'fnames' | 'data' | 'lists'>;
 
 /**
- * The slots of a "tblist" entry: its records only (a list, null or plain value
- * in the list is no slot); anything but a list is no slots.
- */
-function slotList(list: unknown): TimetableSlot[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as TimetableSlot[]) : [];
-}
-
-/**
  * Whether a slot's "id" can be picked and sent: a whole number (numeric text
  * has been read as one). A slot without one is drawn but never picked.
  */
@@ -153,7 +145,7 @@ function dayOf(value: unknown): Day | undefined {
   if (!isRecord(value) || !Array.isArray(value.times) || !Array.isArray(value.fnames) || !isRecord(value.tblist)) return undefined;
   const answer = value.tblist;
   const keys = answerKeys(answer);
-  const lists = keys.map((key) => slotList(answer[key]).map(normalSlot));
+  const lists = keys.map((key) => recordsOf<TimetableSlot>(answer[key]).map(normalSlot));
   const tblist: Record<string, readonly TimetableSlot[]> = {};
   keys.forEach((key, i) => {
     tblist[key] = lists[i];
