@@ -89,6 +89,27 @@ export function tabPage(page: Page, key: TabKey): Locator {
   return page.getByTestId(`tab-page-${key}`).locator('visible=true');
 }
 
+export type Point = { x: number; y: number };
+
+/**
+ * A finger put down at `from` and moved to `to` in small steps, then lifted,
+ * through CDP touch events (a phone's touches, which react-native-web's
+ * gestures answer and mouse events do not); `whileHeld` runs before the lift.
+ */
+export async function fingerDrag(page: Page, from: Point, to: Point, whileHeld?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await whileHeld?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Opens the app with the given values already in the browser's storage. */
 export async function openApp(page: Page, stored: Record<string, string> = {}) {
   await page.addInitScript((values) => {

@@ -1,7 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, frameTab, message, screen, showTomorrow, signInAsAdmin, slotCells, tabPage, test, visibleText } from './fixtures';
-
-type Point = { x: number; y: number };
+import { expect, fingerDrag, frameTab, message, screen, showTomorrow, signInAsAdmin, slotCells, tabPage, test, visibleText, type Point } from './fixtures';
 
 /** Opens the period chooser from the dashboard; gives the period label it was opened over. */
 async function openPeriodChooser(page: Page) {
@@ -18,20 +16,6 @@ async function openPeriodChooser(page: Page) {
 async function middleOf(page: Page, testID: string): Promise<Point> {
   const box = (await screen(page, 'DateChoose').getByTestId(testID).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger drag in small steps, through CDP touch events. */
-async function fingerDrag(page: Page, from: Point, to: Point) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The same drag with the mouse button held. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, frameTab, screen, signInAsAdmin, tabPage, test } from './fixtures';
+import { expect, fingerDrag, frameTab, screen, signInAsAdmin, tabPage, test } from './fixtures';
 
 // A finger on a phone, through CDP touch events: the browser's own pull-to-refresh
 // does not exist for a list inside the page, so the app's pull-down must answer it.
@@ -12,18 +12,8 @@ const MAIN_COLOUR = 'rgb(114, 151, 227)';
  */
 async function drag(page: Page, area: Locator, from: number, by: number, whileHeld?: () => Promise<void>) {
   const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + from;
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * i) / steps }] });
-    await page.waitForTimeout(16);
-  }
-  await whileHeld?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const start = { x: box.x + box.width / 2, y: box.y + from };
+  await fingerDrag(page, start, { x: start.x, y: start.y + by }, whileHeld);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, frameTab, screen, signInAsAdmin, tabPage, test, visibleText } from './fixtures';
+import { expect, fingerDrag, frameTab, screen, signInAsAdmin, tabPage, test, visibleText } from './fixtures';
 
 test('the browser back button closes the topmost route and keeps what was typed beneath it', async ({ page, backend: _backend }) => {
   await signInAsAdmin(page);
@@ -54,19 +54,8 @@ test('the page is Chinese', async ({ page, backend: _backend }) => {
   expect(await page.locator('noscript').textContent()).toContain('请在浏览器中启用 JavaScript');
 });
 
-/** A horizontal finger swipe across the middle of the page, through CDP touch events. */
-async function swipe(page: Page, fromX: number, toX: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 400;
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A horizontal finger swipe across the middle of the page. */
+const swipe = (page: Page, fromX: number, toX: number) => fingerDrag(page, { x: fromX, y: 400 }, { x: toX, y: 400 });
 
 test('a swipe to the neighbouring tab builds the arriving page once', async ({ page, backend: _backend }) => {
   const venueLoads: string[] = [];
