@@ -1,9 +1,12 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { StartRefused, startServer, type RunningServer, type StartOptions } from './app';
 import { DB_FILE } from './db';
-import { tempDir, withEnv } from './testing';
+import { call, makeApp, signedInApp, tempDir, withEnv } from './testing';
+
+const SQLITE = 'SQLite format 3';
 
 describe('web pages', () => {
   let dataDir: string;
@@ -17,7 +20,12 @@ describe('web pages', () => {
     fs.writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
     fs.mkdirSync(path.join(webDir, '.git'));
     fs.writeFileSync(path.join(webDir, '.git', 'config'), 'SECRET=2');
+    fs.symlinkSync('app.js', path.join(webDir, 'alias.js'));
+    fs.symlinkSync(path.join(dataDir, DB_FILE), path.join(webDir, 'data.sqlite'));
+    fs.symlinkSync(dataDir, path.join(webDir, 'outside'));
     server = await startServer({ port: 0, dataDir, webDir, quiet: true });
+    fs.symlinkSync(path.join(dataDir, DB_FILE), path.join(dataDir, 'uploads', 'db.png'));
+    fs.symlinkSync(path.join(dataDir, DB_FILE), path.join(dataDir, 'library', 'db.svg'));
   });
   afterAll(async () => {
     await server.close();
@@ -28,6 +36,7 @@ describe('web pages', () => {
     ['the root', '/', 200, '<html>app</html>'],
     ['a file of the build', '/app.js', 200, 'console.log(1)'],
     ['a page the app routes itself', '/routePage/anything', 200, '<html>app</html>'],
+    ['a link within the build', '/alias.js', 200, 'console.log(1)'],
   ])('serves %s', async (_case, url, status, body) => {
     const res = await fetch(server.url + url);
     expect([res.status, await res.text()]).toEqual([status, body]);
@@ -40,6 +49,18 @@ describe('web pages', () => {
     const res = await fetch(server.url + url);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('<html>');
+  });
+
+  // Such a link reads as a page the app routes itself, or as a missing file.
+  it.each([
+    ['a link out of the web folder', '/data.sqlite', 200],
+    ['a file in a linked folder out of the web folder', '/outside/velmora.sqlite', 200],
+    ['a link out of the upload folder', '/files/db.png', 404],
+    ['a link out of the picture library', '/files/library/db.svg', 404],
+  ])('does not follow %s', async (_case, url, status) => {
+    const res = await fetch(server.url + url);
+    expect(res.status).toBe(status);
+    expect(await res.text()).not.toContain(SQLITE);
   });
 
   // A hidden file reads as any page the app routes itself.
@@ -60,10 +81,56 @@ describe('web pages', () => {
     expect(html).toContain("window.jsBride.postMessage(JSON.stringify({ type: 'GO_BACK' }))");
   });
 
-  it('answers the preflight of a web app served from elsewhere', async () => {
-    const res = await fetch(`${server.url}/brenquist/admin/common/curuser`, { method: 'OPTIONS' });
+  const preflight = (url: string, origin: string) =>
+    fetch(`${url}/brenquist/admin/login/actlogin`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization, content-type' },
+    });
+  const signInFrom = (url: string, origin: string) =>
+    fetch(`${url}/brenquist/admin/login/actlogin`, {
+      method: 'POST',
+      headers: { Origin: origin, 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: 'admin', password: 'admin123' }),
+    });
+
+  // Expo's own web server runs on loopback, on a port of its own.
+  it.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:3000'])('lets a page of %s call the API', async (origin) => {
+    const res = await preflight(server.url, origin);
     expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization.*deviceOs.*appcode.*appmarket/);
+    const signedIn = await signInFrom(server.url, origin);
+    expect(signedIn.headers.get('access-control-allow-origin')).toBe(origin);
+    expect((await signedIn.json()).code).toBe(0);
+  });
+
+  it.each(['https://evil.example', 'http://127.0.0.1.evil.example:8081', 'null'])('refuses a page of %s', async (origin) => {
+    const res = await preflight(server.url, origin);
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    // A request a browser sends without asking first is refused as well.
+    const signedIn = await signInFrom(server.url, origin);
+    expect([signedIn.status, await signedIn.json()]).toEqual([403, { code: 1, desc: '该网页无权访问' }]);
+  });
+
+  it('needs no permission for the web build it serves', async () => {
+    const res = await signInFrom(server.url, server.url);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await res.json()).code).toBe(0);
+  });
+
+  it('lets only the pages of VELMORA_ALLOWED_ORIGINS in when it is set', async () => {
+    const own = tempDir();
+    const chosen = await withEnv({ VELMORA_ALLOWED_ORIGINS: 'https://staff.example.com' }, () =>
+      startServer({ port: 0, dataDir: own, webDir: own, quiet: true }),
+    );
+    try {
+      expect((await preflight(chosen.url, 'https://staff.example.com')).status).toBe(204);
+      expect((await preflight(chosen.url, 'http://localhost:8081')).status).toBe(403);
+    } finally {
+      await chosen.close();
+      fs.rmSync(own, { recursive: true, force: true });
+    }
   });
 
   it('takes a POST without a body and collapses doubled slashes', async () => {
@@ -72,6 +139,76 @@ describe('web pages', () => {
       headers: { 'content-type': 'application/json;charset=UTF-8' },
     });
     expect(await res.json()).toEqual({ code: 1, desc: '账号或密码错误' });
+  });
+});
+
+describe('a web folder whose index page links out of it', () => {
+  it('does not serve what the link names', async () => {
+    const dataDir = tempDir();
+    const webDir = path.join(dataDir, 'web');
+    fs.mkdirSync(webDir);
+    fs.symlinkSync(path.join(dataDir, DB_FILE), path.join(webDir, 'index.html'));
+    const server = await startServer({ port: 0, dataDir, webDir, quiet: true });
+    try {
+      for (const url of ['/', '/routePage/anything']) expect(await (await fetch(server.url + url)).text()).not.toContain(SQLITE);
+    } finally {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('HEAD requests', () => {
+  const app = signedInApp('each');
+  const head = (route: string, query: string) =>
+    fetch(`${app.t.url}/brenquist${route}?${query}`, { method: 'HEAD', headers: { Authorization: app.token } });
+
+  it.each([
+    ['/admin/setting/userdel', ''],
+    ['/admin/ven/setDfprice', 'vid=1&price=1'],
+    ['/admin/lat/delete', 'id=6'],
+    ['/admin/common/sendSmscode', 'phone=13800000001'],
+  ])('run nothing of the GET route %s', async (route, query) => {
+    expect((await head(route, query)).status).toBe(404);
+    expect(await call(app.t, 'GET', '/admin/common/curuser', {}, app.token)).toMatchObject({ code: 0 });
+    expect(await call(app.t, 'GET', '/admin/ven/getDfprice', { vid: 1 }, app.token)).toMatchObject({ data: 120 });
+    expect(await call(app.t, 'GET', '/admin/lat/list', { vid: 1 }, app.token)).toMatchObject({ data: { length: 6 } });
+    expect(await call(app.t, 'GET', '/admin/common/sendSmscode', { phone: '13800000001' })).toMatchObject({ code: 0 });
+  });
+
+  it('still answer for stored files', async () => {
+    expect((await fetch(`${app.t.url}/files/library/basketball-01.svg`, { method: 'HEAD' })).status).toBe(200);
+  });
+});
+
+describe('time limits', () => {
+  const LIMITS = { requestMs: 600, idleMs: 300, keepAliveMs: 200 };
+  const REQUEST = 'POST /brenquist/admin/login/actlogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n';
+
+  it.each([
+    ['a request whose body trickles in and never ends', LIMITS.requestMs, (socket: net.Socket) => {
+      socket.write(`${REQUEST}Content-Length: 1000\r\n\r\n`);
+      const trickle = setInterval(() => socket.write(' '), 100);
+      socket.once('close', () => clearInterval(trickle));
+    }],
+    ['a request that stops halfway', LIMITS.idleMs, (socket: net.Socket) => socket.write(`${REQUEST}Content-Length: 1000\r\n\r\n{`)],
+    ['a kept-alive connection after its answer', LIMITS.keepAliveMs, (socket: net.Socket) => socket.write(`${REQUEST}Content-Length: 2\r\n\r\n{}`)],
+  ])('close %s', async (_case, limit, send) => {
+    const t = await makeApp({ timeLimits: LIMITS });
+    const socket = net.connect(Number(new URL(t.url).port), '127.0.0.1');
+    try {
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.resume();
+      const start = Date.now();
+      const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - start)));
+      send(socket);
+      const after = await Promise.race([closed, new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 5_000))]);
+      expect(after).toBeGreaterThanOrEqual(limit * 0.9);
+      expect(after).toBeLessThan(limit + 2_000);
+    } finally {
+      socket.destroy();
+      await t.close();
+    }
   });
 });
 
@@ -142,6 +279,60 @@ describe('data folder', () => {
         1001,
       ]);
       expect(await start(defaults, (api) => codes(api, 'admin123'))).toEqual([0, 0]);
+    }));
+
+  it('keeps a password changed in the app at the next start, until the setting changes', () =>
+    withDataDir(async (base) => {
+      const start = (env: Record<string, string | undefined>, use: (api: string) => Promise<unknown>) =>
+        withEnv({ VELMORA_ADMIN_PASSWORD: undefined, ...env }, async () => {
+          const server = await startServer({ port: 0, quiet: true, ...base });
+          try {
+            return await use(`${server.url}/brenquist`);
+          } finally {
+            await server.close();
+          }
+        });
+      const codes = async (api: string) => [(await signIn(api, 'admin', 'admin123')).code, (await signIn(api, 'admin', 'app-pass')).code];
+      await withServer(base, (get) => get('/admin/setting/updatePassword?newpsw=app-pass'));
+      expect(await start({}, codes)).toEqual([1, 0]);
+      expect(await start({}, codes)).toEqual([1, 0]);
+      expect(await start({ VELMORA_ADMIN_PASSWORD: 'admin123' }, codes)).toEqual([1, 0]);
+      expect(await start({ VELMORA_ADMIN_PASSWORD: 'chosen-9' }, async (api) => (await signIn(api, 'admin', 'chosen-9')).code)).toBe(0);
+      expect(await start({}, codes)).toEqual([0, 1]);
+    }));
+
+  // The seed runs in one transaction: a start cut off before it committed leaves
+  // the file empty, or with the tables and no rows.
+  it.each([
+    ['an empty file', (file: string) => fs.writeFileSync(file, '')],
+    [
+      'the tables without rows',
+      (file: string) => {
+        const db = new Database(file);
+        db.pragma('foreign_keys = OFF');
+        const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+        for (const { name } of tables) db.prepare(`DELETE FROM ${name}`).run();
+        db.close();
+      },
+    ],
+  ])('seeds again a database whose seed was cut off: %s', (_case, cutOff) =>
+    withDataDir(async (base) => {
+      await withServer(base, async () => undefined);
+      const file = path.join(base.dataDir, DB_FILE);
+      for (const suffix of ['-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+      cutOff(file);
+      expect(await withServer(base, (get) => get('/web/common/dictlist?pcode=tea_sport_type'))).toMatchObject({ data: { length: 6 } });
+      expect(await withServer(base, (get) => get('/admin/common/curuser'))).toMatchObject({ code: 0, data: { account: 'admin' } });
+    }),
+  );
+
+  it('keeps the data of a database seeded before the seed left its mark', () =>
+    withDataDir(async (base) => {
+      await withServer(base, (get) => get('/admin/ven/setDfprice?vid=1&price=99'));
+      const db = new Database(path.join(base.dataDir, DB_FILE));
+      db.prepare('DELETE FROM meta').run();
+      db.close();
+      expect(await withServer(base, (get) => get('/admin/ven/getDfprice?vid=1'))).toMatchObject({ data: 99 });
     }));
 
   it('takes over a database whose SMS code table is of an older start', () =>

@@ -8,10 +8,11 @@ import { pinnedClock } from './clock';
 import type { Ctx } from './context';
 import { libraryDir, openDatabase, seed, uploadsDir } from './db';
 import { RequestError, SIGNED_OUT, fail, text } from './http';
-import { exposureProblem, readSettings } from './settings';
+import { staysInside } from './files';
+import { exposureProblem, originAllowed, readSettings } from './settings';
 import { agreementRoutes } from './routes/agreement';
 import { authRoutes, lastSmsCode, userForToken } from './routes/auth';
-import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, commonRoutes } from './routes/common';
+import { commonRoutes } from './routes/common';
 import { pictureRoutes } from './routes/pictures';
 import { activityRoutes } from './routes/activities';
 import { coachRoutes } from './routes/coaches';
@@ -20,6 +21,7 @@ import { memberRoutes } from './routes/members';
 import { orderRoutes } from './routes/orders';
 import { timetableRoutes } from './routes/timetable';
 import { venueRoutes } from './routes/venues';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES } from './uploads';
 
 export interface BuildOptions {
   dataDir?: string;
@@ -34,7 +36,20 @@ export interface BuildOptions {
   now?: () => Date;
   /** How long a sign-in lasts; the setting VELMORA_TOKEN_DAYS by default. */
   tokenLifetimeMs?: number;
+  /** `TIME_LIMITS` by default; tests shorten them. */
+  timeLimits?: TimeLimits;
 }
+
+export interface TimeLimits {
+  /** For a whole request to arrive, body included: nine large pictures over a slow phone network. */
+  requestMs: number;
+  /** For a connection without any data moving, as long as the app itself waits. */
+  idleMs: number;
+  /** For a kept-alive connection between two requests. */
+  keepAliveMs: number;
+}
+
+export const TIME_LIMITS: TimeLimits = { requestMs: 120_000, idleMs: 60_000, keepAliveMs: 10_000 };
 
 export interface StartOptions extends BuildOptions {
   /** 0 picks a free port. */
@@ -106,10 +121,19 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   };
   for (const dir of [uploadsDir(dataDir), libraryDir(dataDir)]) fs.mkdirSync(dir, { recursive: true });
 
+  const limits = options.timeLimits ?? TIME_LIMITS;
   const app = Fastify({
     logger: false,
     // The client collapses doubled slashes itself; other callers get the same routes.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    // Some GET routes write: a HEAD must not run them. Static files keep HEAD (they register it themselves).
+    exposeHeadRoutes: false,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    // How often the server looks for requests past `requestMs` (30 s by default); node
+    // enforces that limit only while the one for the headers is no longer.
+    http: { connectionsCheckingInterval: Math.min(5_000, limits.requestMs / 4), headersTimeout: Math.min(60_000, limits.requestMs) },
   });
   app.addHook('onClose', async () => db.close());
 
@@ -122,8 +146,18 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   app.decorateRequest('user', null);
   app.addHook('onRequest', async (req, reply) => {
-    // The web app may be served by Expo's own server during development.
-    reply.header('Access-Control-Allow-Origin', '*');
+    // A browser names the page a request comes from; the phone apps name none.
+    // The web build served here is of the same origin; any other page is
+    // answered only when the setting allows its origin (by default the pages
+    // on loopback, where Expo's own web server runs during development).
+    const from = req.headers.origin;
+    if (from !== undefined && !sameOrigin(from, req.headers.host)) {
+      if (!originAllowed(from, settings.allowedOrigins)) {
+        reply.code(403).send(fail('该网页无权访问'));
+        return reply;
+      }
+      reply.header('Access-Control-Allow-Origin', from).header('Vary', 'Origin');
+    }
     if (req.method === 'OPTIONS') {
       reply
         .code(204)
@@ -160,7 +194,10 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     const isWebPage = (req.method === 'GET' || req.method === 'HEAD') && !NOT_WEB.some((prefix) => url.startsWith(prefix));
     if (!isWebPage) return reply.code(404).send({ code: 404, desc: '接口不存在' });
     // The web app routes on its own, so every unknown page gets its index.
-    if (hasWeb) return reply.type('text/html; charset=utf-8').send(await fs.promises.readFile(webIndex));
+    if (hasWeb) {
+      if (!staysInside(webDir, 'index.html')) return reply.code(404).send({ code: 404, desc: '接口不存在' });
+      return reply.type('text/html; charset=utf-8').send(await fs.promises.readFile(webIndex));
+    }
     return reply
       .code(503)
       .type('text/plain; charset=utf-8')
@@ -170,11 +207,13 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES, fields: 20, parts: 40 },
   });
-  const filesOnly = { decorateReply: false, index: false as const, dotfiles: 'deny' as const, setHeaders: noSniff };
+  // Links out of a served folder are not followed; a folder is served as its index page.
+  const allowedPath = (pathname: string, root: string) => staysInside(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+  const filesOnly = { decorateReply: false, index: false as const, dotfiles: 'deny' as const, setHeaders: noSniff, allowedPath };
   app.register(fastifyStatic, { root: uploadsDir(dataDir), prefix: '/files/', ...filesOnly });
   app.register(fastifyStatic, { root: libraryDir(dataDir), prefix: '/files/library/', ...filesOnly });
   // Hidden files of the build folder (.env, .git) read as absent, so they get the app's page like any unknown path.
-  if (hasWeb) app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, dotfiles: 'ignore' });
+  if (hasWeb) app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, dotfiles: 'ignore', allowedPath });
 
   app.register(
     async (api) => {
@@ -197,6 +236,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   }
 
   return app;
+}
+
+/** Whether an Origin header names the address the request was sent to: the web build served here. */
+function sameOrigin(from: string, host: string | undefined): boolean {
+  return host !== undefined && URL.canParse(from) && new URL(from).host === host.toLowerCase();
 }
 
 function noSniff(res: { setHeader(name: string, value: string): void }): void {

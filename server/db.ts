@@ -32,6 +32,7 @@ CREATE TABLE IF NOT EXISTS users (
 );
 CREATE INDEX IF NOT EXISTS users_phone ON users (phone);
 
+-- "token" is the SHA-256 of the token the client holds, never the token itself.
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -48,6 +49,20 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   failures INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER NOT NULL DEFAULT 0,
   sent_at INTEGER NOT NULL DEFAULT 0
+);
+
+-- Wrong passwords in a row per staff account, and the lock they led to.
+CREATE TABLE IF NOT EXISTS password_failures (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  failures INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
+
+-- What a start needs to know of the file itself: that its seed completed, and
+-- the password settings it applied last (as salted hashes).
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS dict (
@@ -73,12 +88,14 @@ CREATE TABLE IF NOT EXISTS venues (
 );
 
 -- Courts and slots can be deleted; AUTOINCREMENT keeps a stale id in a client
--- from ever naming a newer record.
+-- from ever naming a newer record. A deleted court stays as "removed", so the
+-- slots it had before and the bookings on them stay whole.
 CREATE TABLE IF NOT EXISTS courts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   vid INTEGER NOT NULL REFERENCES venues (id) ON DELETE CASCADE,
   code INTEGER NOT NULL,
   name TEXT NOT NULL,
+  removed INTEGER NOT NULL DEFAULT 0,
   UNIQUE (vid, code)
 );
 
@@ -117,7 +134,7 @@ CREATE TABLE IF NOT EXISTS pictures (
 );
 `;
 
-const TABLES = ['slots', 'venue_days', 'time_rows', 'courts', 'venues', 'pictures', 'dict', 'sms_codes', 'sessions', 'users'];
+const TABLES = ['slots', 'venue_days', 'time_rows', 'courts', 'venues', 'pictures', 'dict', 'sms_codes', 'sessions', 'password_failures', 'users'];
 
 export const SPORT_TYPES = ['篮球', '羽毛球', '网球', '乒乓球', '足球', '游泳'];
 
@@ -194,9 +211,12 @@ const VENUES: SeedVenue[] = [
 /** The venue with 30 courts and 32 half-hour rows, for measuring the timetable. */
 export const LARGE_VENUE_ID = VENUES.length;
 
-/** A repeatable week: most slots opened, a few booked, the rest not opened. */
-function seededStatus(vid: number, court: number, row: number, day: number): number {
-  if (day >= 1 && (court + row + day + vid) % 17 === 0) return BOOKED;
+/**
+ * A repeatable week: most slots opened, a few booked, the rest not opened. The
+ * last court of a venue has no bookings, so it is one a demo can delete.
+ */
+function seededStatus(vid: number, court: number, lastCourt: number, row: number, day: number): number {
+  if (day >= 1 && court !== lastCourt && (court + row + day + vid) % 17 === 0) return BOOKED;
   return (court * 7 + row * 13 + day * 29 + vid * 31) % 10 < 6 ? OPENED : NOT_OPENED;
 }
 
@@ -221,6 +241,17 @@ export interface DataModule {
 
 const DATA_MODULES: DataModule[] = [coachData, memberData, activityData, homeData];
 
+const SEEDED = 'seeded';
+const settingKey = (account: string) => `password_setting:${account}`;
+
+function getMeta(db: Db, key: string): string | undefined {
+  return (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+}
+
+function setMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+}
+
 /** Empties every table and the stored files, then lays out the demo data. */
 export function seed(db: Db, options: SeedOptions): void {
   fs.rmSync(uploadsDir(options.dataDir), { recursive: true, force: true });
@@ -236,8 +267,11 @@ export function seed(db: Db, options: SeedOptions): void {
     const user = db.prepare(
       'INSERT INTO users (type, account, name, nickname, phone, sex, avatarImg, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    user.run(3, 'admin', '王建国', '王经理', '13800000001', '1', '', hashPassword(options.adminPassword));
-    user.run(2, 'coach', '李晓雯', '李教练', '13800000002', '2', '', hashPassword(options.coachPassword));
+    // The seed applies the password settings: each hash is also the record of the value applied.
+    const applied = { admin: hashPassword(options.adminPassword), coach: hashPassword(options.coachPassword) };
+    user.run(3, 'admin', '王建国', '王经理', '13800000001', '1', '', applied.admin);
+    user.run(2, 'coach', '李晓雯', '李教练', '13800000002', '2', '', applied.coach);
+    for (const [account, hash] of Object.entries(applied)) setMeta(db, settingKey(account), hash);
 
     const dict = db.prepare('INSERT INTO dict (pcode, name, code, value, sort) VALUES (?, ?, ?, ?, ?)');
     SPORT_TYPES.forEach((name, i) => dict.run('tea_sport_type', name, String(i + 1), String(i + 1), i + 1));
@@ -258,7 +292,7 @@ export function seed(db: Db, options: SeedOptions): void {
       );
       v.courts.forEach((name, i) => court.run(vid, i + 1, name));
       insertTimeRows(db, vid, v.rows);
-      ensureWindow(db, vid, options.now, (c, r, d) => seededStatus(vid, c, r, d));
+      ensureWindow(db, vid, options.now, (c, r, d) => seededStatus(vid, c, v.courts.length - 1, r, d));
     }
     // Evening slots of the first venue cost more than its default.
     db.prepare(
@@ -266,32 +300,66 @@ export function seed(db: Db, options: SeedOptions): void {
     ).run();
 
     for (const data of DATA_MODULES) data.seed(db, options);
+    // Last, in the same transaction: a start that finds no mark seeds again.
+    setMeta(db, SEEDED, '1');
   })();
 }
 
 /**
- * The password settings hold at every start, not only for a new database. A
- * password that changes signs out whoever was signed in with the old one.
+ * Gives a staff account a new password hash. Whoever was signed in with the old
+ * password is signed out (all but the session of `keepToken`, a token hash), and
+ * the count of wrong passwords starts afresh.
+ */
+export function replacePassword(db: Db, userId: number, hash: string, keepToken = ''): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+    db.prepare('DELETE FROM sessions WHERE user_id = ? AND token <> ?').run(userId, keepToken);
+    db.prepare('DELETE FROM password_failures WHERE user_id = ?').run(userId);
+  })();
+}
+
+/**
+ * A password setting is applied when its value differs from the one applied
+ * last, so a password changed in the app stays until the setting changes.
+ * A database without a record of the last value takes the setting once.
  */
 export function applyStaffPasswords(db: Db, options: SeedOptions): void {
   const find = db.prepare('SELECT id, password_hash FROM users WHERE account = ? AND type IN (2, 3)');
-  const update = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const signOut = db.prepare('DELETE FROM sessions WHERE user_id = ?');
   const passwords = { admin: options.adminPassword, coach: options.coachPassword };
   for (const [account, password] of Object.entries(passwords)) {
+    const applied = getMeta(db, settingKey(account));
+    if (applied !== undefined && verifyPassword(password, applied)) continue;
+    const hash = hashPassword(password);
     const user = find.get(account) as { id: number; password_hash: string | null } | undefined;
-    if (!user || verifyPassword(password, user.password_hash)) continue;
-    db.transaction(() => {
-      update.run(hashPassword(password), user.id);
-      signOut.run(user.id);
-    })();
+    if (user && !verifyPassword(password, user.password_hash)) replacePassword(db, user.id, hash);
+    setMeta(db, settingKey(account), hash);
   }
 }
 
-/** SMS codes live for minutes: a table from an older start is simply made anew. */
-function upgradeSmsCodes(db: Db): void {
-  const columns = db.prepare("SELECT name FROM pragma_table_info('sms_codes')").all() as { name: string }[];
-  if (columns.length > 0 && !columns.some((c) => c.name === 'locked_until')) db.exec('DROP TABLE sms_codes');
+/**
+ * Whether the file holds a whole seed. A database from before the mark was
+ * seeded in one transaction as well: there, any user row shows it completed.
+ */
+function isSeeded(db: Db): boolean {
+  if (getMeta(db, SEEDED) !== undefined) return true;
+  if (!db.prepare('SELECT 1 FROM users LIMIT 1').get()) return false;
+  setMeta(db, SEEDED, '1');
+  return true;
+}
+
+const columnsOf = (db: Db, table: string) =>
+  (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name);
+
+/** Brings a database of an older start up to the tables of this one, before the schema runs. */
+function upgrade(db: Db): void {
+  // SMS codes live for minutes: a table from an older start is simply made anew.
+  const sms = columnsOf(db, 'sms_codes');
+  if (sms.length > 0 && !sms.includes('locked_until')) db.exec('DROP TABLE sms_codes');
+  const courts = columnsOf(db, 'courts');
+  if (courts.length > 0 && !courts.includes('removed')) db.exec('ALTER TABLE courts ADD COLUMN removed INTEGER NOT NULL DEFAULT 0');
+  // Sessions of an older start kept the tokens themselves (48 digits, where a
+  // hash has 64): they end, and their users sign in again.
+  if (columnsOf(db, 'sessions').length > 0) db.prepare('DELETE FROM sessions WHERE length(token) <> 64').run();
 }
 
 export interface OpenOptions extends SeedOptions {
@@ -299,19 +367,21 @@ export interface OpenOptions extends SeedOptions {
   reset?: boolean;
 }
 
-/** Opens the database in the data folder; a new or reset database is seeded. */
+/**
+ * Opens the database in the data folder. A new or reset database is seeded, and
+ * so is one whose seed never completed (a first start or a reset that was cut off).
+ */
 export function openDatabase(options: OpenOptions): Db {
   fs.mkdirSync(options.dataDir, { recursive: true });
   const file = path.join(options.dataDir, DB_FILE);
-  const fresh = options.reset || !fs.existsSync(file);
-  if (fresh) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  if (options.reset) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  upgradeSmsCodes(db);
+  upgrade(db);
   db.exec(SCHEMA);
   for (const data of DATA_MODULES) db.exec(data.schema);
-  if (fresh) seed(db, options);
+  if (!isSeeded(db)) seed(db, options);
   else applyStaffPasswords(db, options);
   return db;
 }

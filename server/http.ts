@@ -40,11 +40,19 @@ export function params(req: FastifyRequest): Params {
   return { ...query, ...body };
 }
 
-/** A parameter as text; a bare query key and a JSON null both read as "". */
+/** The refusal of a parameter that is a list, a map or a boolean where text or a number belongs. */
+export const WRONG_TYPE = '参数类型错误';
+
+/**
+ * A parameter as text; a bare query key and a JSON null both read as "". A
+ * list, a map or a boolean throws a `RequestError`: read as "" it would pass
+ * for an absent value, and a save would create where it was meant to edit.
+ */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  if (value === undefined || value === null) return '';
+  throw new RequestError(WRONG_TYPE);
 }
 
 /** Whether a parameter reads as no text: absent, null or only blanks. */
@@ -75,7 +83,8 @@ export const MAX_IDS = 10_000;
  * Lists of ids travel as printed lists without brackets ("7, 9") or joined by
  * "," alone ("7,9"); a JSON array or a lone number is taken too. Repeated ids
  * count once, in the order first sent. Returns null when any element is not an
- * id, so a malformed list changes nothing; throws a `RequestError` past `MAX_IDS`.
+ * id, so a malformed list changes nothing; throws a `RequestError` past `MAX_IDS`
+ * and for an element that is itself a list, a map or a boolean.
  */
 export function idList(value: unknown): number[] | null {
   const items = Array.isArray(value) ? value : text(value).split(',');

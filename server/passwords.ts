@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 
@@ -39,13 +39,27 @@ export async function hashPasswordAsync(password: string): Promise<string> {
   return stored(salt, await scryptAsync(password, salt, KEY_LENGTH));
 }
 
-/** `verifyPassword` off the event loop. */
+/** What a check works against when there is no usable hash: the same work, never a match. */
+const NO_HASH = { salt: randomBytes(16), key: randomBytes(KEY_LENGTH) };
+
+/**
+ * `verifyPassword` off the event loop. Without a usable hash (no such account,
+ * an account without a password) it does the same work before it answers
+ * false, so the time taken tells nothing about which accounts exist.
+ */
 export async function verifyPasswordAsync(password: string, hash: string | null): Promise<boolean> {
   const parts = parse(hash);
-  return parts !== null && timingSafeEqual(await scryptAsync(password, parts.salt, parts.key.length), parts.key);
+  const against = parts ?? NO_HASH;
+  const match = timingSafeEqual(await scryptAsync(password, against.salt, against.key.length), against.key);
+  return parts !== null && match;
 }
 
 /** Session tokens and stored file names: never guessable, never taken from a client. */
 export function randomToken(): string {
   return randomBytes(24).toString('hex');
+}
+
+/** What the sessions table keeps of a token: a copy of the database then holds no working sign-in. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
 }

@@ -33,6 +33,22 @@ describe('settings', () => {
   });
 
   it.each([
+    [undefined, null],
+    ['', null],
+    ['http://localhost:8081', ['http://localhost:8081']],
+    [' https://Staff.Example.com/ , http://10.0.0.5:19006', ['https://staff.example.com', 'http://10.0.0.5:19006']],
+  ])('VELMORA_ALLOWED_ORIGINS %p allows %p', async (value, origins) => {
+    expect(await withEnv({ VELMORA_ALLOWED_ORIGINS: value }, async () => readSettings().allowedOrigins)).toEqual(origins);
+  });
+
+  it.each(['localhost:8081', 'http://localhost:8081/app', 'ftp://files.example.com', 'http://localhost:8081?x=1'])(
+    'refuses VELMORA_ALLOWED_ORIGINS %p',
+    async (value) => {
+      await withEnv({ VELMORA_ALLOWED_ORIGINS: value }, async () => expect(() => readSettings()).toThrow('VELMORA_ALLOWED_ORIGINS'));
+    },
+  );
+
+  it.each([
     ['127.0.0.1', true],
     ['127.1.2.3', true],
     ['localhost', true],

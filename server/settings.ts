@@ -19,6 +19,8 @@ export interface Settings {
    * again at every reset of the test data; null runs on the real clock.
    */
   testNow: Date | null;
+  /** Web origins whose pages may call the back end; null: those on loopback, any port. */
+  allowedOrigins: string[] | null;
 }
 
 /** The built-in passwords, which anyone who read the README knows. */
@@ -55,6 +57,19 @@ function envLocalTime(name: string): Date | null {
   return time;
 }
 
+/** Origins such as "http://localhost:8081", separated by commas; unset or empty gives null. */
+function envOrigins(name: string): string[] | null {
+  const entries = envText(name, '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  if (entries.length === 0) return null;
+  return entries.map((entry) => {
+    const url = URL.canParse(entry) ? new URL(entry) : null;
+    if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+      throw new Error(`${name} must list origins such as http://localhost:8081, got "${entry}"`);
+    }
+    return url.origin;
+  });
+}
+
 /** Every setting of the development back end, read from the environment once per call. */
 export function readSettings(): Settings {
   return {
@@ -67,6 +82,7 @@ export function readSettings(): Settings {
     tokenLifetimeMs: envDays('VELMORA_TOKEN_DAYS', 7) * DAY_MS,
     smsLog: envText('VELMORA_SMS_LOG', '1') !== '0',
     testNow: envLocalTime('VELMORA_TEST_NOW'),
+    allowedOrigins: envOrigins('VELMORA_ALLOWED_ORIGINS'),
   };
 }
 
@@ -103,4 +119,15 @@ export function exposureProblem(e: Exposure): string | null {
     `Refusing to listen on ${e.host}: other machines could sign in with the demo passwords, the test helpers or the SMS codes in the log. ` +
     `Listen on 127.0.0.1 (VELMORA_HOST), or ${problems.join(', ')}.`
   );
+}
+
+/**
+ * Whether a page of `origin` may call the back end from another origin: one of
+ * `allowed`, or with null any page on loopback (Expo's own web server among them).
+ */
+export function originAllowed(origin: string, allowed: string[] | null): boolean {
+  if (!URL.canParse(origin)) return false;
+  const url = new URL(origin);
+  if (allowed !== null) return allowed.includes(url.origin);
+  return /^https?:$/.test(url.protocol) && isLoopback(url.hostname);
 }

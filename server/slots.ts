@@ -32,7 +32,7 @@ export function ensureWindow(
   );
   const missing = days.map((d, i) => ({ ...d, i })).filter((d) => !filled.has(d.tdate));
   if (missing.length === 0) return;
-  const courts = db.prepare('SELECT id FROM courts WHERE vid = ? ORDER BY code').all(vid) as { id: number }[];
+  const courts = db.prepare('SELECT id FROM courts WHERE vid = ? AND removed = 0 ORDER BY code').all(vid) as { id: number }[];
   const rows = db.prepare('SELECT id FROM time_rows WHERE vid = ? ORDER BY sort').all(vid) as { id: number }[];
   const insert = db.prepare(
     'INSERT OR IGNORE INTO slots (vid, court_id, row_id, tdate, status) VALUES (?, ?, ?, ?, ?)',
@@ -75,6 +75,14 @@ function countPerDay(db: Database.Database, sql: string, args: unknown[], now: D
   return new Map(rows.map((r) => [r.tdate, r.num]));
 }
 
+/**
+ * The condition on a slot `s` and its time row `r` that keeps the slots that
+ * have not begun; its arguments are `notBegunArgs(now)`.
+ */
+export const NOT_BEGUN = '(s.tdate > ? OR (s.tdate = ? AND r.start > ?))';
+
+export const notBegunArgs = (now: Date) => [ymd(now), ymd(now), hhmm(now)];
+
 /** The part of a count query that keeps the window's slots that have not begun. */
 const AHEAD_IN_WINDOW = 's.tdate BETWEEN ? AND ? AND (s.tdate > ? OR r.start > ?)';
 
@@ -107,8 +115,11 @@ export function ensureClassWindow(
   statusOf: (courtIndex: number, rowIndex: number, dayIndex: number) => number = () => NOT_OPENED,
 ): void {
   const days = bookingWindow(now);
-  const have = db.prepare('SELECT COUNT(*) AS n FROM class_slots WHERE tid = ? AND vid = ? AND tdate = ?');
-  const courts = db.prepare('SELECT id FROM courts WHERE vid = ? ORDER BY code').all(vid) as { id: number }[];
+  // Begun slots of a removed court stay, and are not part of the grid any more.
+  const have = db.prepare(
+    'SELECT COUNT(*) AS n FROM class_slots s JOIN courts c ON c.id = s.court_id WHERE s.tid = ? AND s.vid = ? AND s.tdate = ? AND c.removed = 0',
+  );
+  const courts = db.prepare('SELECT id FROM courts WHERE vid = ? AND removed = 0 ORDER BY code').all(vid) as { id: number }[];
   const rows = db.prepare('SELECT id FROM time_rows WHERE vid = ? ORDER BY sort').all(vid) as { id: number }[];
   const whole = courts.length * rows.length;
   const missing = days.map((d, i) => ({ ...d, i })).filter((d) => (have.get(tid, vid, d.tdate) as { n: number }).n < whole);

@@ -52,12 +52,15 @@ export async function makeApp(options: BuildOptions = {}): Promise<TestApp> {
 
 export type Body = { code: number | string; desc?: string; data?: any; count?: number };
 
-/** GET parameters as a query, POST parameters as a JSON body, with the client's headers. */
+/**
+ * GET parameters as a query, POST parameters as a JSON body, with the client's
+ * headers. A POST may carry any JSON value, so tests can send the wrong types.
+ */
 export async function call(
   t: TestApp,
   method: 'GET' | 'POST',
   route: string,
-  params: Record<string, string | number> = {},
+  params: Record<string, unknown> = {},
   token = '',
 ): Promise<Body> {
   const headers = {

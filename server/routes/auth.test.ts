@@ -1,4 +1,5 @@
-import { hashPassword } from '../passwords';
+import * as passwords from '../passwords';
+import { hashPassword, tokenHash } from '../passwords';
 import { NOON, call, login, makeApp, withDb, type TestApp } from '../testing';
 
 const MINUTE = 60 * 1000;
@@ -42,6 +43,76 @@ describe('password sign-in', () => {
     ['an empty account', '', ''],
   ])('refuses %s', async (_case, phone, password) => {
     expect(await call(t, 'POST', '/admin/login/actlogin', { phone, password })).toEqual({ code: 1, desc: '账号或密码错误' });
+  });
+});
+
+describe('password guessing', () => {
+  const WRONG = { code: 1, desc: '账号或密码错误' };
+  const LOCKED = { code: 1, desc: '密码错误次数过多，请15分钟后再试' };
+  const signIn = (phone: string, password: string) => call(t, 'POST', '/admin/login/actlogin', { phone, password });
+
+  it('locks an account for 15 minutes after five wrong passwords in a row, even against the right one', async () => {
+    for (let i = 0; i < 4; i++) expect(await signIn('admin', `wrong-${i}`)).toEqual(WRONG);
+    // By phone it is the same account.
+    expect(await signIn('13800000001', 'wrong-4')).toEqual(LOCKED);
+    expect(await signIn('admin', 'admin123')).toEqual(LOCKED);
+    t.setNow(at(6 * MINUTE));
+    expect(await signIn('admin', 'admin123')).toEqual({ code: 1, desc: '密码错误次数过多，请9分钟后再试' });
+    // The lock locks that account only.
+    expect((await signIn('coach', 'coach123')).code).toBe(0);
+    t.setNow(at(15 * MINUTE));
+    expect((await signIn('admin', 'admin123')).code).toBe(0);
+  });
+
+  it('starts the count afresh after the right password', async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) expect(await signIn('admin', 'wrong')).toEqual(WRONG);
+      expect((await signIn('admin', 'admin123')).code).toBe(0);
+    }
+  });
+
+  it('checks no more than five of a burst of guesses sent at once', async () => {
+    const checks = jest.spyOn(passwords, 'verifyPasswordAsync');
+    try {
+      const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn('admin', `guess-${i}`)));
+      expect(answers.filter((a) => a.desc === WRONG.desc)).toHaveLength(4);
+      expect(checks).toHaveBeenCalledTimes(5);
+    } finally {
+      checks.mockRestore();
+    }
+  });
+
+  // Without the same hashing, a fast answer would tell that an account does not exist.
+  it.each([
+    ['an unknown account', 'nobody'],
+    ['a coach without a password', '13900000003'],
+  ])('takes as long for %s as for a wrong password', async (_case, account) => {
+    const fastest = async (phone: string) => {
+      let best = Infinity;
+      for (let i = 0; i < 3; i++) {
+        const start = performance.now();
+        expect(await signIn(phone, 'wrong')).toEqual(WRONG);
+        best = Math.min(best, performance.now() - start);
+      }
+      return best;
+    };
+    const wrongPassword = await fastest('admin');
+    expect(await fastest(account)).toBeGreaterThan(wrongPassword / 2);
+  });
+});
+
+describe('tokens', () => {
+  it('are stored as hashes: the stored value signs nobody in', async () => {
+    const token = await login(t);
+    const stored = withDb(t, (db) => (db.prepare('SELECT token FROM sessions').all() as { token: string }[]).map((r) => r.token));
+    expect(stored).toEqual([tokenHash(token)]);
+    expect(await call(t, 'GET', '/admin/common/curuser', {}, stored[0])).toEqual({ code: 1001, desc: '登录已失效，请重新登录' });
+  });
+
+  it('of an older start, stored as they were, are signed out', async () => {
+    const token = 'a'.repeat(48);
+    withDb(t, (db) => db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, 1, ?)').run(token, NOON.getTime()));
+    expect((await call(t, 'GET', '/admin/common/curuser', {}, token)).code).toBe(1001);
   });
 });
 
@@ -116,7 +187,7 @@ describe('SMS code guessing', () => {
 
     // Locked: the right code, a reset and a new code are all refused.
     expect(await phoneLogin(PHONE, code)).toEqual({ code: 1, desc: LOCKED });
-    expect(await call(t, 'POST', '/admin/login/forgetPassword', { phone: PHONE, smscode: code, password: 'x' })).toEqual({
+    expect(await call(t, 'POST', '/admin/login/forgetPassword', { phone: PHONE, smscode: code, password: 'n3w-pass' })).toEqual({
       code: 1,
       desc: LOCKED,
     });
@@ -175,7 +246,7 @@ describe('members', () => {
     ['a password sign-in', 'POST', '/admin/login/actlogin', { phone: MEMBER, password: 'member1' }, '账号或密码错误'],
     ['a code request', 'GET', '/admin/common/sendSmscode', { phone: MEMBER }, '该手机号未绑定账号'],
     ['a code sign-in', 'POST', '/admin/login/phonelogin', { phone: MEMBER, smscode: '123456' }, '验证码错误'],
-    ['a password reset', 'POST', '/admin/login/forgetPassword', { phone: MEMBER, smscode: '123456', password: 'x' }, '验证码错误'],
+    ['a password reset', 'POST', '/admin/login/forgetPassword', { phone: MEMBER, smscode: '123456', password: 'n3w-pass' }, '验证码错误'],
   ] as const)('cannot sign in to the staff app: %s is refused', async (_case, method, route, params, desc) => {
     expect(await call(t, method, route, params)).toEqual({ code: 1, desc });
   });
@@ -210,17 +281,14 @@ describe('forgotten password', () => {
     expect((await call(t, 'GET', '/admin/common/curuser', {}, oldToken)).code).toBe(1001);
   });
 
-  it('refuses an empty password without spending the code, then a wrong code', async () => {
+  it('refuses an empty or short password without spending the code, then a wrong code', async () => {
     const code = await smsCode('13800000001');
-    expect(await call(t, 'POST', '/admin/login/forgetPassword', { phone: '13800000001', smscode: code, password: '' })).toEqual({
-      code: 1,
-      desc: '密码不能为空',
-    });
-    const wrong = code === '000000' ? '000001' : '000000';
-    expect(
-      (await call(t, 'POST', '/admin/login/forgetPassword', { phone: '13800000001', smscode: wrong, password: 'x' })).desc,
-    ).toBe('验证码错误');
-    expect((await call(t, 'POST', '/admin/login/forgetPassword', { phone: '13800000001', smscode: code, password: 'x' })).code).toBe(0);
+    const reset = (smscode: string, password: string) => call(t, 'POST', '/admin/login/forgetPassword', { phone: '13800000001', smscode, password });
+    expect(await reset(code, '')).toEqual({ code: 1, desc: '密码不能为空' });
+    expect(await reset(code, 'abcde')).toEqual({ code: 1, desc: '密码不能少于6位' });
+    expect((await reset(wrongFor(code), 'abcdef')).desc).toBe('验证码错误');
+    expect((await reset(code, 'abcdef')).code).toBe(0);
+    await login(t, 'admin', 'abcdef');
   });
 });
 

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
+import { replacePassword, type Db } from '../db';
 import { ADMINISTRATOR, COACH, type Ctx, type StaffUser } from '../context';
 import { absolute, fail, ok, params, text, type Answer } from '../http';
-import { hashPasswordAsync, randomToken, verifyPasswordAsync } from '../passwords';
+import { hashPasswordAsync, randomToken, tokenHash, verifyPasswordAsync } from '../passwords';
 
 const STAFF = `SELECT id, type, account, name, nickname, phone, sex, avatarImg FROM users WHERE type IN (${ADMINISTRATOR}, ${COACH})`;
 
@@ -17,6 +17,10 @@ const SMS_RESEND_MS = MINUTE_MS;
  */
 const SMS_MAX_FAILURES = 5;
 const SMS_LOCK_MS = 30 * MINUTE_MS;
+/** Wrong passwords in a row that lock an account, and for how long. */
+const PASSWORD_MAX_FAILURES = 5;
+const PASSWORD_LOCK_MS = 15 * MINUTE_MS;
+const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 64;
 
 /** The type of a deleted staff account: neither administrator nor coach, so no sign-in finds it. */
@@ -28,6 +32,7 @@ const tokenOf = (header: string | undefined) => (header ?? '').replace(/^Bearer\
 /** The refusal of a new password, or null. An empty one could never be used to sign in again. */
 function refusePassword(password: string): Answer | null {
   if (password === '') return fail('密码不能为空');
+  if ([...password].length < PASSWORD_MIN) return fail(`密码不能少于${PASSWORD_MIN}位`);
   if (password.length > PASSWORD_MAX) return fail(`密码不能超过${PASSWORD_MAX}位`);
   return null;
 }
@@ -41,7 +46,7 @@ export function userForToken(db: Db, header: string | undefined, now: Date, life
   if (!token || token === 'null') return null;
   const user = db
     .prepare(`${STAFF} AND id = (SELECT user_id FROM sessions WHERE token = ? AND created_at > ?)`)
-    .get(token, now.getTime() - lifetimeMs) as StaffUser | undefined;
+    .get(tokenHash(token), now.getTime() - lifetimeMs) as StaffUser | undefined;
   return user ?? null;
 }
 
@@ -49,7 +54,7 @@ function startSession(ctx: Ctx, userId: number): { accessToken: string } {
   const now = ctx.now().getTime();
   const accessToken = randomToken();
   ctx.db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(now - ctx.tokenLifetimeMs);
-  ctx.db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(accessToken, userId, now);
+  ctx.db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(accessToken), userId, now);
   return { accessToken };
 }
 
@@ -106,6 +111,28 @@ function useCode(db: Db, phone: string, typed: string, now: Date): Answer | null
   return lockedFor(SMS_LOCK_MS);
 }
 
+const WRONG_PASSWORD = fail('账号或密码错误');
+
+const passwordLockedFor = (ms: number) => fail(`密码错误次数过多，请${Math.ceil(ms / MINUTE_MS)}分钟后再试`);
+
+/**
+ * Runs the `work` of one key after the work of that key started before it, so
+ * each password check of an account sees the count its predecessors left: in
+ * parallel, a burst of guesses would all pass the lock before any was counted.
+ */
+function oneAtATime(): <T>(key: number, work: () => Promise<T>) => Promise<T> {
+  const last = new Map<number, Promise<unknown>>();
+  return (key, work) => {
+    const turn = (last.get(key) ?? Promise.resolve()).then(work);
+    const settled = turn.catch(() => undefined);
+    last.set(key, settled);
+    void settled.then(() => {
+      if (last.get(key) === settled) last.delete(key);
+    });
+    return turn;
+  };
+}
+
 /** The last code issued to a phone, for the end-to-end tests' helper route. */
 export function lastSmsCode(db: Db, phone: string): string | null {
   const row = db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone) as { code: string } | undefined;
@@ -114,19 +141,46 @@ export function lastSmsCode(db: Db, phone: string): string | null {
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const checkInTurn = oneAtATime();
+  const staffByAccount = db.prepare(
+    `SELECT id FROM users WHERE type IN (${ADMINISTRATOR}, ${COACH}) AND (account = ? OR phone = ?) ORDER BY id LIMIT 1`,
+  );
+  const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?');
+  const lockOf = db.prepare('SELECT locked_until FROM password_failures WHERE user_id = ?');
+  const countFailure = db.prepare(
+    `INSERT INTO password_failures (user_id, failures) VALUES (?, 1)
+     ON CONFLICT (user_id) DO UPDATE SET failures = failures + 1 RETURNING failures`,
+  );
+  const lock = db.prepare('UPDATE password_failures SET failures = 0, locked_until = ? WHERE user_id = ?');
+  const clearFailures = db.prepare('DELETE FROM password_failures WHERE user_id = ?');
 
+  // Wrong passwords count per account, in a row: a right one starts the count
+  // afresh, the fifth wrong one locks the account, and while it is locked even
+  // the right password is refused. An unknown account costs the same hashing
+  // as a known one.
   app.post('/admin/login/actlogin', async (req) => {
     const p = params(req);
     const account = text(p.phone).trim();
     const password = text(p.password);
-    const user =
-      account === ''
-        ? undefined
-        : (db
-            .prepare(`SELECT id, password_hash FROM users WHERE type IN (${ADMINISTRATOR}, ${COACH}) AND (account = ? OR phone = ?) ORDER BY id LIMIT 1`)
-            .get(account, account) as { id: number; password_hash: string | null } | undefined);
-    if (!user || !(await verifyPasswordAsync(password, user.password_hash))) return fail('账号或密码错误');
-    return ok(startSession(ctx, user.id));
+    const user = account === '' ? undefined : (staffByAccount.get(account, account) as { id: number } | undefined);
+    if (!user) {
+      await verifyPasswordAsync(password, null);
+      return WRONG_PASSWORD;
+    }
+    return checkInTurn(user.id, async () => {
+      const now = ctx.now().getTime();
+      const row = lockOf.get(user.id) as { locked_until: number } | undefined;
+      if (row && row.locked_until > now) return passwordLockedFor(row.locked_until - now);
+      const { password_hash: hash } = passwordOf.get(user.id) as { password_hash: string | null };
+      if (await verifyPasswordAsync(password, hash)) {
+        clearFailures.run(user.id);
+        return ok(startSession(ctx, user.id));
+      }
+      const { failures } = countFailure.get(user.id) as { failures: number };
+      if (failures < PASSWORD_MAX_FAILURES) return WRONG_PASSWORD;
+      lock.run(now + PASSWORD_LOCK_MS, user.id);
+      return passwordLockedFor(PASSWORD_LOCK_MS);
+    });
   });
 
   app.get('/admin/common/sendSmscode', async (req) => {
@@ -172,12 +226,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!user) return WRONG_CODE;
     const refused = useCode(db, phone, text(p.smscode), ctx.now());
     if (refused) return refused;
-    const hash = await hashPasswordAsync(password);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      // Whoever knew the old password is signed out with it.
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-    })();
+    // Whoever knew the old password is signed out with it.
+    replacePassword(db, user.id, await hashPasswordAsync(password));
     return ok();
   });
 
@@ -198,12 +248,8 @@ function settingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = text(params(req).newpsw);
     const refused = refusePassword(password);
     if (refused) return refused;
-    const hash = await hashPasswordAsync(password);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      // Every other device signed in with the old password is signed out.
-      db.prepare('DELETE FROM sessions WHERE user_id = ? AND token <> ?').run(user.id, tokenOf(req.headers.authorization));
-    })();
+    // Every other device signed in with the old password is signed out.
+    replacePassword(db, user.id, await hashPasswordAsync(password), tokenHash(tokenOf(req.headers.authorization)));
     return ok();
   });
 

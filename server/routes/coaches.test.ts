@@ -128,6 +128,8 @@ describe('profile', () => {
     ['with an unknown venue', { vid: 999 }, '场馆不存在'],
     ['with a malformed phone', { phone: 'abc' }, '电话格式不正确'],
     ['for someone who is no coach', { id: 1 }, '私教不存在'],
+    ["with another coach's phone", { phone: '13900000004' }, '该手机号已被其他账号使用'],
+    ["with the administrator's phone", { phone: '13800000001' }, '该手机号已被其他账号使用'],
   ])('is refused %s', async (_name, change, desc) => {
     const profile = (await call(app.t, 'GET', '/admin/tea/getTeaInfo', { id: OTHER }, app.token)).data;
     const body = 'autograph' in change && !('name' in change) ? change : { ...profile, ...change };

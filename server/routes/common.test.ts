@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
-import { call, login, makeApp, signedInApp, type Body } from '../testing';
+import { incomingDir, MAX_RUNNING_UPLOADS, MAX_STORED_BYTES } from '../uploads';
+import { call, login, makeApp, signedInApp, type Body, type TestApp } from '../testing';
 
 const app = signedInApp('all');
 
@@ -10,10 +12,10 @@ const GIF = Buffer.from('GIF89a third picture');
 
 type Part = { bytes: Buffer; type: string; name?: string };
 
-async function upload(parts: Part[], auth = app.token): Promise<Body> {
+async function upload(parts: Part[], auth = app.token, t = app.t): Promise<Body> {
   const form = new FormData();
   for (const p of parts) form.append('file', new Blob([new Uint8Array(p.bytes)], { type: p.type }), p.name ?? 'photo.png');
-  const res = await fetch(`${app.t.url}/brenquist/web/common_file_rest/upload`, {
+  const res = await fetch(`${t.url}/brenquist/web/common_file_rest/upload`, {
     method: 'POST',
     headers: { Authorization: auth, deviceOs: 'android', appmarket: 'android' },
     body: form,
@@ -109,5 +111,68 @@ describe('upload', () => {
         await t.close();
       }
     });
+  });
+});
+
+describe('upload limits', () => {
+  let t: TestApp;
+  let token: string;
+  beforeEach(async () => {
+    t = await makeApp();
+    token = await login(t);
+  });
+  afterEach(() => t.close());
+
+  const files = (dir: string) => fs.readdirSync(dir).map((name) => fs.statSync(path.join(dir, name)).size);
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(done()).toBe(true);
+  };
+
+  /** An upload of one PNG whose body is sent up to `sent` bytes of the picture and then held. */
+  async function heldUpload(sent: number) {
+    const req = http.request(`${t.url}/brenquist/web/common_file_rest/upload`, {
+      method: 'POST',
+      headers: { Authorization: token, 'content-type': 'multipart/form-data; boundary=xyz' },
+    });
+    req.on('error', () => undefined);
+    req.write('--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n');
+    req.write(Buffer.concat([PNG, Buffer.alloc(sent - PNG.length)]));
+    return req;
+  }
+
+  it('writes a picture to disk as it arrives, and leaves nothing when the upload is cut off', async () => {
+    const incoming = incomingDir(t.dataDir);
+    const req = await heldUpload(256 * 1024);
+    await until(() => files(incoming).some((size) => size >= 256 * 1024));
+    req.destroy();
+    await until(() => files(incoming).length === 0);
+    expect(files(path.join(t.dataDir, 'uploads'))).toEqual([]);
+  });
+
+  it(`receives ${MAX_RUNNING_UPLOADS} uploads at once and refuses more until one ends`, async () => {
+    const held = await Promise.all(Array.from({ length: MAX_RUNNING_UPLOADS }, () => heldUpload(1024)));
+    try {
+      await until(() => files(incomingDir(t.dataDir)).length === MAX_RUNNING_UPLOADS);
+      const picture = [{ bytes: PNG, type: 'image/png' }];
+      expect(await upload(picture, token, t)).toEqual({ code: 1, desc: '上传任务过多，请稍后再试' });
+      held[0].destroy();
+      await until(() => files(incomingDir(t.dataDir)).length === MAX_RUNNING_UPLOADS - 1);
+      expect((await upload(picture, token, t)).code).toBe(0);
+    } finally {
+      for (const req of held) req.destroy();
+    }
+  });
+
+  it('refuses a picture the upload folder has no more room for', async () => {
+    const uploads = path.join(t.dataDir, 'uploads');
+    const picture = Buffer.concat([PNG, Buffer.alloc(1000)]);
+    // A sparse file: it counts as its full size and takes no room on the disk.
+    const earlier = path.join(uploads, 'earlier.bin');
+    fs.writeFileSync(earlier, '');
+    fs.truncateSync(earlier, MAX_STORED_BYTES - picture.length + 1);
+    expect(await upload([{ bytes: picture, type: 'image/png' }], token, t)).toEqual({ code: 1, desc: '图片存储空间已满' });
+    expect(fs.readdirSync(uploads)).toEqual(['earlier.bin']);
+    expect((await upload([{ bytes: picture.subarray(0, picture.length - 1), type: 'image/png' }], token, t)).code).toBe(0);
   });
 });

@@ -115,8 +115,13 @@ describe('account settings', () => {
     await login(app.t, 'admin', 'n3w-pass');
   });
 
-  test('an empty password is refused and the old one still works', async () => {
-    expect(await call(app.t, 'GET', '/admin/setting/updatePassword', { newpsw: '' }, app.token)).toMatchObject({ code: 1, desc: '密码不能为空' });
+  test.each([
+    ['an empty password', '', '密码不能为空'],
+    ['a password under six characters', 'abcde', '密码不能少于6位'],
+    ['three characters of two code units each', '😀😀😀', '密码不能少于6位'],
+    ['a password over 64 characters', 'x'.repeat(65), '密码不能超过64位'],
+  ])('%s is refused and the old one still works', async (_case, newpsw, desc) => {
+    expect(await call(app.t, 'GET', '/admin/setting/updatePassword', { newpsw }, app.token)).toEqual({ code: 1, desc });
     await login(app.t);
   });
 

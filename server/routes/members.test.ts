@@ -1,5 +1,6 @@
 import { call, login, signedInApp, withDb } from '../testing';
 import { MEMBER_COUNT } from '../seed/members';
+import { POINTS_MAX, RECHARGE_MAX } from './members';
 
 const app = signedInApp('each');
 
@@ -83,6 +84,17 @@ describe('points recharge', () => {
     const res = await post('/admin/user/userRecharge', { point, userId: member.id });
     expect(res).toEqual({ code: 1, desc: '请输入正整数积分' });
     expect((await members()).data[0].points).toBe(member.points);
+  });
+
+  it('caps one recharge and the total a member holds', async () => {
+    const member = (await members()).data[0];
+    const recharge = (point: number) => post('/admin/user/userRecharge', { point: String(point), userId: member.id });
+    expect(await recharge(RECHARGE_MAX + 1)).toEqual({ code: 1, desc: `单次充值不能超过${RECHARGE_MAX}积分` });
+    withDb(app.t, (db) => db.prepare('UPDATE member_profiles SET points = ? WHERE user_id = ?').run(POINTS_MAX - 10, member.id));
+    expect(await recharge(11)).toEqual({ code: 1, desc: `会员积分不能超过${POINTS_MAX}` });
+    expect((await members()).data[0].points).toBe(POINTS_MAX - 10);
+    expect(await recharge(10)).toEqual({ code: 0, desc: '成功' });
+    expect((await members()).data[0].points).toBe(POINTS_MAX);
   });
 
   it('refuses an unknown member and a coach signed in', async () => {

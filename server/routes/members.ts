@@ -29,6 +29,9 @@ const PACKAGE_ORDERS: Record<number, string> = {
 
 /** Whole points a recharge may add at once: the dialog's input takes up to 11 digits. */
 const RECHARGE = /^\d{1,11}$/;
+/** The most one recharge adds, and the most a member may hold: far below where totals stop being exact. */
+export const RECHARGE_MAX = 100_000;
+export const POINTS_MAX = 10_000_000;
 
 const NOT_ALLOWED = '仅管理员可操作';
 
@@ -82,8 +85,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const raw = text(p.point).trim();
     const point = RECHARGE.test(raw) ? Number(raw) : 0;
     if (point === 0) return fail('请输入正整数积分');
-    db.prepare('UPDATE member_profiles SET points = COALESCE(points, 0) + ? WHERE user_id = ?').run(point, userId);
-    return ok();
+    if (point > RECHARGE_MAX) return fail(`单次充值不能超过${RECHARGE_MAX}积分`);
+    const added = db
+      .prepare('UPDATE member_profiles SET points = COALESCE(points, 0) + ? WHERE user_id = ? AND COALESCE(points, 0) + ? <= ?')
+      .run(point, userId, point, POINTS_MAX).changes;
+    return added ? ok() : fail(`会员积分不能超过${POINTS_MAX}`);
   });
 
   app.get('/admin/user/teapacklist', async (req) => {

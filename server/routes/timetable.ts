@@ -35,7 +35,7 @@ export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
     const venues = db
       .prepare(`SELECT id, name, position, coverimg, type FROM venues ${filter} ORDER BY id LIMIT ? OFFSET ?`)
       .all(...args, limit, offset) as { id: number; name: string; position: string; coverimg: string; type: string }[];
-    const courts = db.prepare('SELECT id, name FROM courts WHERE vid = ? ORDER BY code');
+    const courts = db.prepare('SELECT id, name FROM courts WHERE vid = ? AND removed = 0 ORDER BY code');
     const now = ctx.now();
     const cards = venues.map((v) => {
       ensureWindow(db, v.id, now);
@@ -54,7 +54,7 @@ export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/admin/timetable/tblistAid', async (req) => {
-    const court = db.prepare('SELECT id, vid FROM courts WHERE id = ?').get(id(params(req).aid)) as
+    const court = db.prepare('SELECT id, vid FROM courts WHERE id = ? AND removed = 0').get(id(params(req).aid)) as
       | { id: number; vid: number }
       | undefined;
     if (!court) return fail('场地不存在');
@@ -90,7 +90,7 @@ export function timetableRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
 
     const rows = db.prepare('SELECT start, end FROM time_rows WHERE vid = ? ORDER BY sort').all(venue.id) as { start: string; end: string }[];
-    const courts = db.prepare('SELECT id, name, code FROM courts WHERE vid = ? ORDER BY code').all(venue.id) as {
+    const courts = db.prepare('SELECT id, name, code FROM courts WHERE vid = ? AND removed = 0 ORDER BY code').all(venue.id) as {
       id: number;
       name: string;
       code: number;

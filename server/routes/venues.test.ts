@@ -1,4 +1,5 @@
-import { call, login, signedInApp } from '../testing';
+import { NOON, call, login, signedInApp, withDb } from '../testing';
+import { COURTS_MAX } from './venues';
 
 const app = signedInApp('each');
 
@@ -78,8 +79,9 @@ describe('venue list', () => {
   });
 });
 
+const courts = async (vid = 3) => (await call(app.t, 'GET', '/admin/lat/list', { vid }, app.token)).data as { id: number; name: string; code: number }[];
+
 describe('courts', () => {
-  const courts = async (vid = 3) => (await call(app.t, 'GET', '/admin/lat/list', { vid }, app.token)).data as { id: number; name: string; code: number }[];
   const day = async () => (await call(app.t, 'GET', '/admin/timetable/dtimetableList', { vid: 3, tdate: '2024-03-08' }, app.token)).data;
 
   it('adding one gives it a column of slots on every day', async () => {
@@ -100,24 +102,42 @@ describe('courts', () => {
     expect((await call(app.t, 'POST', '/admin/lat/saveOrUpdateLat', { name: 'x', vid: 2, id: first.id }, app.token)).desc).toBe('场地不存在');
   });
 
+  // The seed leaves the last court of each venue without bookings.
   it('deleting one removes its column, its slots and its day counts', async () => {
-    const [, second] = await courts();
-    const slotIds = (await day()).tblist[String(second.code)].map((s: { id: number }) => s.id);
-    expect(await call(app.t, 'GET', '/admin/lat/delete', { id: second.id }, app.token)).toEqual({ code: 0, desc: '成功' });
-    expect((await courts()).map((c) => c.id)).not.toContain(second.id);
+    const last = (await courts()).at(-1)!;
+    const slotIds = (await day()).tblist[String(last.code)].map((s: { id: number }) => s.id);
+    expect(await call(app.t, 'GET', '/admin/lat/delete', { id: last.id }, app.token)).toEqual({ code: 0, desc: '成功' });
+    expect((await courts()).map((c) => c.id)).not.toContain(last.id);
     const grid = await day();
-    expect(grid.tblist[String(second.code)]).toBeUndefined();
-    expect((await call(app.t, 'GET', '/admin/timetable/tblistAid', { aid: second.id }, app.token)).desc).toBe('场地不存在');
+    expect(grid.tblist[String(last.code)]).toBeUndefined();
+    expect((await call(app.t, 'GET', '/admin/timetable/tblistAid', { aid: last.id }, app.token)).desc).toBe('场地不存在');
     expect((await call(app.t, 'GET', '/admin/ven/setPrice', { tids: String(slotIds[0]), price: '1' }, app.token)).desc).toBe('场次不存在');
-    expect((await call(app.t, 'GET', '/admin/lat/delete', { id: second.id }, app.token)).desc).toBe('场地不存在');
+    expect((await call(app.t, 'POST', '/admin/lat/saveOrUpdateLat', { name: 'x', vid: 3, id: last.id }, app.token)).desc).toBe('场地不存在');
+    expect((await call(app.t, 'GET', '/admin/lat/delete', { id: last.id }, app.token)).desc).toBe('场地不存在');
   });
 
   it('a court added after a deletion takes a code no other court holds', async () => {
     const list = await courts();
-    await call(app.t, 'GET', '/admin/lat/delete', { id: list[1].id }, app.token);
+    await call(app.t, 'GET', '/admin/lat/delete', { id: list[3].id }, app.token);
     expect((await call(app.t, 'POST', '/admin/lat/saveOrUpdateLat', { name: '新场', vid: 3 }, app.token)).code).toBe(0);
-    expect((await courts()).map((c) => c.code)).toEqual([1, 3, 4, 5]);
-    expect(Object.keys((await day()).tblist)).toEqual(['1', '3', '4', '5']);
+    expect((await courts()).map((c) => c.code)).toEqual([1, 2, 3, 5]);
+    expect(Object.keys((await day()).tblist)).toEqual(['1', '2', '3', '5']);
+  });
+
+  it('the last court of every seeded venue can be deleted', async () => {
+    for (let vid = 1; vid <= 7; vid++) {
+      const last = (await courts(vid)).at(-1)!;
+      expect([vid, await call(app.t, 'GET', '/admin/lat/delete', { id: last.id }, app.token)]).toEqual([vid, { code: 0, desc: '成功' }]);
+    }
+  });
+
+  it(`a venue holds at most ${COURTS_MAX} courts; deleted ones make room`, async () => {
+    const add = (name: string) => call(app.t, 'POST', '/admin/lat/saveOrUpdateLat', { name, vid: 7 }, app.token);
+    for (let n = (await courts(7)).length; n < COURTS_MAX; n++) expect((await add(`加${n}`)).code).toBe(0);
+    expect(await add('一个太多')).toEqual({ code: 1, desc: `每个场馆最多${COURTS_MAX}个场地` });
+    expect(await courts(7)).toHaveLength(COURTS_MAX);
+    await call(app.t, 'GET', '/admin/lat/delete', { id: (await courts(7)).at(-1)!.id }, app.token);
+    expect((await add('补上')).code).toBe(0);
   });
 
   it.each([
@@ -126,5 +146,73 @@ describe('courts', () => {
   ])('refuses %s', async (_case, body, desc) => {
     expect(await call(app.t, 'POST', '/admin/lat/saveOrUpdateLat', body, app.token)).toEqual({ code: 1, desc });
     expect(await courts()).toHaveLength(4);
+  });
+});
+
+describe('deleting a court with bookings', () => {
+  const VID = 3;
+  const TODAY = '2024-03-06';
+  const at = (hour: number) => new Date(NOON.getFullYear(), NOON.getMonth(), NOON.getDate(), hour, 30);
+  const lastCourt = async () => (await courts(VID)).at(-1)!;
+  const remove = async () => call(app.t, 'GET', '/admin/lat/delete', { id: (await lastCourt()).id }, app.token);
+  /** How many court slots and class slots the last court holds. */
+  const slotsOfLastCourt = () =>
+    withDb(app.t, (db) =>
+      ['slots', 'class_slots'].map((table) => db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE court_id = (SELECT MAX(id) FROM courts WHERE vid = ?)`).get(VID)),
+    );
+
+  const firstMember = async () => (await call(app.t, 'GET', '/admin/user/stulist', { page: 1, limit: 1 }, app.token)).data[0];
+
+  /** The last court's 13:00 slot of the day, opened and booked for the first member. */
+  async function bookedCourtSlot(tdate: string) {
+    const court = await lastCourt();
+    const grid = (await call(app.t, 'GET', '/admin/timetable/dtimetableList', { vid: VID, tdate }, app.token)).data;
+    const slot = grid.tblist[String(court.code)][grid.times.indexOf('13:00-14:00')];
+    await call(app.t, 'POST', '/admin/timetable/openclass', { ids: String(slot.id), cids: '' }, app.token);
+    const member = await firstMember();
+    expect((await call(app.t, 'POST', '/admin/timetable/stuscheduleByAdmin', { tids: String(slot.id), userId: member.id }, app.token)).code).toBe(0);
+    return { slot, member };
+  }
+
+  /** Sets `change` on the 13:00 class of the venue's coach 刘洋 (5) on the last court: no route books classes. */
+  const markClass = (tdate: string, change: string, ...args: unknown[]) =>
+    withDb(app.t, (db) =>
+      db
+        .prepare(
+          `UPDATE class_slots SET ${change} WHERE tid = 5 AND tdate = ?
+             AND court_id = (SELECT MAX(id) FROM courts WHERE vid = ?) AND row_id = (SELECT id FROM time_rows WHERE vid = ? AND start = '13:00')`,
+        )
+        .run(...args, tdate, VID, VID).changes,
+    );
+  const bookClass = async (tdate: string) => markClass(tdate, 'status = 3, user_id = ?', (await firstMember()).id);
+
+  it.each([
+    ['a court slot booked for a member', () => bookedCourtSlot('2024-03-07')],
+    ['a coach class booked by a member', () => bookClass('2024-03-07')],
+    ['a class an activity took', () => markClass('2024-03-07', 'status = 2, aid = 1')],
+  ])('is refused while %s has not begun, and keeps it', async (_case, book) => {
+    await book();
+    const before = slotsOfLastCourt();
+    expect(await remove()).toEqual({ code: 1, desc: '该场地已有预约，无法删除' });
+    expect(await courts(VID)).toHaveLength(4);
+    expect(slotsOfLastCourt()).toEqual(before);
+  });
+
+  it('goes ahead once the bookings have begun, which stay readable with the lessons they took', async () => {
+    const { slot, member } = await bookedCourtSlot(TODAY);
+    expect(await bookClass(TODAY)).toBe(1);
+    const lessons = async () => (await call(app.t, 'GET', '/admin/user/stulist', { page: 1, limit: 1 }, app.token)).data[0].laveteaclass;
+    const waiting = async () => (await call(app.t, 'GET', '/admin/home/dataStatistics', { tdate: TODAY }, app.token)).data.tbs;
+    const left = await lessons();
+    const classes = await waiting();
+    expect(classes).toContainEqual(expect.objectContaining({ ttime: '13:00-14:00', vname: '青禾网球场' }));
+
+    app.t.setNow(at(13));
+    expect(await remove()).toEqual({ code: 0, desc: '成功' });
+    expect(await withDb(app.t, (db) => db.prepare('SELECT member_id FROM member_bookings WHERE slot_id = ?').get(slot.id))).toEqual({
+      member_id: member.id,
+    });
+    expect(await lessons()).toBe(left);
+    expect(await waiting()).toEqual(classes);
   });
 });

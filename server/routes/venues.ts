@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { DEFAULT_ROWS, insertTimeRows } from '../db';
-import { absolute, blank, fail, id, idList, ok, params, price, refuseNonAdmin, relative, text } from '../http';
-import { createCourtSlots } from '../slots';
+import { RequestError, absolute, blank, fail, id, idList, ok, params, price, refuseNonAdmin, relative, text } from '../http';
+import { BOOKED, NOT_BEGUN, createCourtSlots, notBegunArgs } from '../slots';
 
 const VENUE_TEXTS = ['name', 'position', 'coverimg', 'type', 'busTime', 'trafficInfo', 'facilities', 'equLease'] as const;
 const TEXT_MAX = 200;
 const ADDRESS_MAX = 1000;
 const COURT_NAME_MAX = 30;
+/** Courts of one venue: more than the largest hall has, and a grid that still loads at once. */
+export const COURTS_MAX = 50;
 
 // Saves without an id create; an id that is present must name a record.
 // Venues, courts and prices are the administrator's; coaches only work in timetables.
@@ -92,7 +94,7 @@ export function venueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/admin/lat/list', async (req) => {
     const vid = id(params(req).vid);
     if (!venueExists(vid)) return fail('场馆不存在');
-    return ok(db.prepare('SELECT id, name, code, vid FROM courts WHERE vid = ? ORDER BY code').all(vid));
+    return ok(db.prepare('SELECT id, name, code, vid FROM courts WHERE vid = ? AND removed = 0 ORDER BY code').all(vid));
   });
 
   app.post('/admin/lat/saveOrUpdateLat', async (req) => {
@@ -109,6 +111,9 @@ export function venueRoutes(app: FastifyInstance, ctx: Ctx): void {
     // data as {"data": 1}, so the saved court's id goes along as the data.
     if (blank(p.id)) {
       const courtId = db.transaction(() => {
+        const { courts } = db.prepare('SELECT COUNT(*) AS courts FROM courts WHERE vid = ? AND removed = 0').get(vid) as { courts: number };
+        if (courts >= COURTS_MAX) throw new RequestError(`每个场馆最多${COURTS_MAX}个场地`);
+        // Removed courts still hold their codes: the next code is past theirs too.
         const { next } = db.prepare('SELECT COALESCE(MAX(code), 0) + 1 AS next FROM courts WHERE vid = ?').get(vid) as { next: number };
         const created = Number(db.prepare('INSERT INTO courts (vid, code, name) VALUES (?, ?, ?)').run(vid, next, name).lastInsertRowid);
         createCourtSlots(db, vid as number, created, ctx.now());
@@ -116,18 +121,38 @@ export function venueRoutes(app: FastifyInstance, ctx: Ctx): void {
       })();
       return ok({ id: courtId });
     }
-    const changed = db.prepare('UPDATE courts SET name = ? WHERE id = ? AND vid = ?').run(name, id(p.id), vid).changes;
+    const changed = db.prepare('UPDATE courts SET name = ? WHERE id = ? AND vid = ? AND removed = 0').run(name, id(p.id), vid).changes;
     return changed ? ok({ id: id(p.id) }) : fail('场地不存在');
   });
+
+  // A court with bookings still ahead stays. Otherwise its slots still ahead go
+  // and the court is marked removed: slots that have begun stay, with the
+  // bookings and the lessons taken on them.
+  const bookedAhead = db.prepare(
+    `SELECT 1 FROM slots s JOIN time_rows r ON r.id = s.row_id WHERE s.court_id = ? AND s.status = ? AND ${NOT_BEGUN}
+     UNION ALL
+     SELECT 1 FROM class_slots s JOIN time_rows r ON r.id = s.row_id
+     WHERE s.court_id = ? AND (s.status = ? OR s.aid IS NOT NULL) AND ${NOT_BEGUN}
+     LIMIT 1`,
+  );
+  const dropAhead = (table: 'slots' | 'class_slots') =>
+    db.prepare(`DELETE FROM ${table} WHERE id IN (SELECT s.id FROM ${table} s JOIN time_rows r ON r.id = s.row_id WHERE s.court_id = ? AND ${NOT_BEGUN})`);
+  const dropSlotsAhead = dropAhead('slots');
+  const dropClassesAhead = dropAhead('class_slots');
 
   app.get('/admin/lat/delete', async (req) => {
     const refused = refuseNonAdmin(req);
     if (refused) return refused;
     const courtId = id(params(req).id);
-    const changed = db.transaction(() => {
-      db.prepare('DELETE FROM slots WHERE court_id = ?').run(courtId);
-      return db.prepare('DELETE FROM courts WHERE id = ?').run(courtId).changes;
+    const ahead = notBegunArgs(ctx.now());
+    const removed = db.transaction(() => {
+      if (!db.prepare('SELECT 1 FROM courts WHERE id = ? AND removed = 0').get(courtId)) return false;
+      if (bookedAhead.get(courtId, BOOKED, ...ahead, courtId, BOOKED, ...ahead)) throw new RequestError('该场地已有预约，无法删除');
+      dropSlotsAhead.run(courtId, ...ahead);
+      dropClassesAhead.run(courtId, ...ahead);
+      db.prepare('UPDATE courts SET removed = 1 WHERE id = ?').run(courtId);
+      return true;
     })();
-    return changed ? ok() : fail('场地不存在');
+    return removed ? ok() : fail('场地不存在');
   });
 }
