@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { AppNavigator } from '@/route/route';
 import { followBrowserHistory } from '@/route/browser_history';
+import { loadInBackground } from '@/route/lazy';
 import { MyRouter } from '@/route/router';
 import { Config } from '@/util/config';
 import { FeedbackHost } from '@/util/feedback';
@@ -45,6 +46,8 @@ export function MyApp({ token }: { token?: string }) {
       browserHistory.current = followBrowserHistory({ depth: MyRouter.depth, pop: MyRouter.popRoutes });
     }
   };
+  // The other screens' code comes once the first screen is up, so that none of them waits for it when opened.
+  useEffect(loadInBackground, []);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <RootSiblingParent>

@@ -67,10 +67,12 @@ function screenOf<P extends object>(Component: ScreenComponent<P>) {
 }
 
 /**
- * A screen whose code loads when it is first opened: the web export puts each
- * such module in a bundle of its own, so the first bundle carries only the
- * sign-in screen, the agreement and the tab frame. Until the code is there the
- * route shows nothing (a page its white background, a dialog nothing at all).
+ * A screen whose code loads in the background once the first screen is up, or
+ * at the latest when it is first opened: the web export puts each such module
+ * in a bundle of its own, so the first bundle carries only the sign-in screen,
+ * the agreement and the tab frame. A route opened before its code is there
+ * shows nothing until it arrives (a page its white background, a dialog
+ * nothing at all).
  */
 function lazyScreen<P extends object>(load: () => Promise<ScreenComponent<P>>) {
   const Lazy = lazyComponent(async () => screenOf(await load()));
@@ -83,7 +85,7 @@ function lazyScreen<P extends object>(load: () => Promise<ScreenComponent<P>>) {
   };
 }
 
-/** A directly pushed screen shown `as` a page, dialog or sheet, whose code loads when it is first opened. */
+/** A directly pushed screen shown `as` a page, dialog or sheet, whose code loads lazily. */
 function lazyRoute<P extends object>(as: DirectRoute['as'], load: () => Promise<ScreenComponent<P>>): DirectRoute {
   return { component: lazyScreen(load), as };
 }

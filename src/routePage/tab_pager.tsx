@@ -5,7 +5,7 @@ import { lazyComponent } from '@/route/lazy';
 import { useSwipePages } from '@/pub/swipe_pages';
 import { screenWidth } from '@/util/screenUtil';
 
-// Each tab page loads its code when it is first shown.
+// Each tab page loads its code in the background or, at the latest, when it is first shown.
 const IndexPage = lazyComponent(() => import('@/page/index').then((m) => m.IndexPage));
 const VenuePage = lazyComponent(() => import('@/page/venue').then((m) => m.VenuePage));
 const CoachPage = lazyComponent(() => import('@/page/coach').then((m) => m.CoachPage));
