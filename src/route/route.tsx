@@ -6,6 +6,7 @@ import { lazyComponent } from './lazy';
 import { MyRouter, type DirectScreen } from './router';
 import { LoginPage } from '@/page/login/login';
 import { Agreement } from '@/page/login/components/agreement';
+import { ErrorBoundary, RouteErrorView } from '@/pub/error_boundary';
 
 type NamedRoute = keyof RootStackParamList & `/${string}`;
 
@@ -136,12 +137,12 @@ const direct: Record<DirectScreen, DirectRoute> = {
 /**
  * What every route is drawn in: a frame named after the route ("screen-ClassInfoPage",
  * "screen-routePage"), so tools that look at the page can tell one screen from the
- * screens it covers.
+ * screens it covers. A fault while drawing the screen stays inside its frame.
  */
-function RouteFrame({ name, children }: { name: string; children: React.ReactNode }) {
+function RouteFrame({ name, isFirst, children }: { name: string; isFirst: () => boolean; children: React.ReactNode }) {
   return (
     <View style={styles.frame} testID={`screen-${name.replace(/^\//, '')}`}>
-      {children}
+      <ErrorBoundary fallback={(retry) => <RouteErrorView first={isFirst()} retry={retry} />}>{children}</ErrorBoundary>
     </View>
   );
 }
@@ -152,7 +153,11 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: NamedRout
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={page}
-      screenLayout={({ route, children }) => <RouteFrame name={route.name}>{children}</RouteFrame>}
+      screenLayout={({ route, navigation, children }) => (
+        <RouteFrame name={route.name} isFirst={() => navigation.getState().routes[0]?.key === route.key}>
+          {children}
+        </RouteFrame>
+      )}
     >
       <Stack.Screen name="/routePage" component={NamedPage} />
       <Stack.Screen name="/loginPage" component={NamedPage} />

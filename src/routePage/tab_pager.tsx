@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { lazyComponent } from '@/route/lazy';
+import { ErrorBoundary, TabPageErrorView } from '@/pub/error_boundary';
 import { useSwipePages } from '@/pub/swipe_pages';
 import { screenWidth } from '@/util/screenUtil';
 
@@ -39,7 +40,9 @@ export function TabPager({ keys, index, onIndexChange, changeTab }: Props) {
     if (!pages.shows(position)) return null;
     return (
       <View key={pages.keyOf(position)} style={styles.page} testID={`tab-page-${route.key}`}>
-        <React.Suspense fallback={null}>{page(route.key as TabKey, changeTab)}</React.Suspense>
+        <ErrorBoundary fallback={() => <TabPageErrorView />}>
+          <React.Suspense fallback={null}>{page(route.key as TabKey, changeTab)}</React.Suspense>
+        </ErrorBoundary>
       </View>
     );
   };
