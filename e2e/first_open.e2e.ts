@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ADMIN, expect, openApp, signInWithPassword, test } from './fixtures';
+import { ADMIN, expect, openApp, signInAsAdmin, signInWithPassword, test } from './fixtures';
 
 /**
  * Starts timing at the next release of a tap: gives the time from it to the
@@ -53,4 +53,34 @@ test('after sign-in the dashboard comes with its tab bar, and a tap on its avata
   await row.tap();
   await expect(page.getByTestId('screen-AccountSetting').getByText(ADMIN.phone).locator('visible=true')).toBeVisible();
   expect(await shown()).toBeLessThan(SUSPENDED_REVEAL_MS - 50);
+});
+
+test('after a sign-out, the browser back button leaves the forgotten-password form one step, for the account tab', async ({ page, backend: _backend }) => {
+  await signInAsAdmin(page);
+  await page.getByTestId('tab-page-index').getByTestId('account').locator('visible=true').click();
+  await page.getByTestId('screen-AccountSetting').getByText('退出登录').locator('visible=true').click();
+  const signIn = page.getByTestId('screen-loginPage');
+  const inSignIn = (text: string) => signIn.getByText(text, { exact: true }).locator('visible=true');
+  await inSignIn('账号登录').click();
+  await signIn.getByPlaceholder('请输入手机号').locator('visible=true').fill(ADMIN.phone);
+  await inSignIn('忘记密码').click();
+  await expect(inSignIn('设置密码后可使用账户登录')).toBeVisible();
+
+  await page.goBack();
+  await expect(inSignIn('账号可输入手机号或字母字数')).toBeVisible();
+  await expect(inSignIn('设置密码后可使用账户登录')).toHaveCount(0);
+  await expect(signIn.getByPlaceholder('请输入手机号').locator('visible=true')).toHaveValue(ADMIN.phone);
+
+  // The sign-in screen is the first screen: back from it stays in the app.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(inSignIn('账号可输入手机号或字母字数')).toBeVisible();
+
+  // The form's own back arrow takes its history entry along: back after it stays on the sign-in screen too.
+  await inSignIn('忘记密码').click();
+  await signIn.getByTestId('loginBack').locator('visible=true').click();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(inSignIn('账号可输入手机号或字母字数')).toBeVisible();
+  expect(page.url()).not.toBe('about:blank');
 });
