@@ -1,10 +1,15 @@
-// npm run bench: how heavy the start is, and how fast a slot tap repaints on the
-// large seeded venue (30 courts × 32 rows).
+// npm run bench: how heavy the start is, how fast a screen opens, and how fast a
+// slot tap repaints on the large seeded venue (30 courts × 32 rows).
 //
 // The start: the size of what the page loads before the first screen (the
 // scripts index.html names: raw and gzip), and the median over BENCH_STARTS
 // cold starts (a new browser context each) of the time from navigation to the
 // first frame that shows the sign-in screen's "登录" button.
+//
+// A screen's opening: the median over BENCH_OPENINGS runs (a fresh browser
+// each) of the time from the release of a tap on the dashboard's avatar row to
+// the first frame that shows the account screen's phone row, for the screen's
+// first opening and, after its back arrow, its second.
 //
 // Builds the web app with the cell render counter switched on (EXPO_PUBLIC_BENCH=1)
 // into its own folder, starts the development back end on a free port with a
@@ -15,7 +20,7 @@
 //
 // Settings: BENCH_WEB_DIR (the build folder, default a folder in the system's
 // temporary folder), BENCH_REUSE=1 (use an existing build), BENCH_TAPS (20),
-// BENCH_STARTS (10).
+// BENCH_STARTS (10), BENCH_OPENINGS (10).
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
@@ -27,6 +32,7 @@ import { run } from './common.mjs';
 const webDir = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(tmpdir(), 'velmora-bench-web'));
 const taps = Number(process.env.BENCH_TAPS ?? 20);
 const starts = Number(process.env.BENCH_STARTS ?? 10);
+const openings = Number(process.env.BENCH_OPENINGS ?? 10);
 
 if (process.env.BENCH_REUSE === '1' && existsSync(path.join(webDir, 'index.html'))) {
   console.log(`Reusing the benchmark build in ${webDir}`);
@@ -80,9 +86,63 @@ async function coldStart(browser, url) {
   }
 }
 
+const visible = (locator) => locator.locator('visible=true');
+const launch = () => chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const phoneSize = { viewport: { width: 375, height: 812 }, locale: 'zh-CN' };
+
+/** Opens the app with the agreement accepted and signs the administrator in with account and password. */
+async function signIn(page, url) {
+  await page.addInitScript(() => localStorage.setItem('agree', '1'));
+  await page.goto(url);
+  await visible(page.getByText('账号登录', { exact: true })).click();
+  await visible(page.getByPlaceholder('请输入手机号')).fill('admin');
+  await visible(page.getByPlaceholder('请输入密码')).fill(process.env.VELMORA_ADMIN_PASSWORD ?? 'admin123');
+  await visible(page.getByRole('button', { name: '登录' })).click();
+}
+
+/**
+ * In a fresh browser: signs in, then taps the dashboard's avatar row twice,
+ * closing the account screen in between. Gives the two times from the tap's
+ * release to the first frame that shows the account screen's phone row.
+ */
+async function accountOpenings(url) {
+  const browser = await launch();
+  try {
+    const page = await browser.newPage({ ...phoneSize, hasTouch: true, isMobile: true });
+    await signIn(page, url);
+    const row = visible(page.getByTestId('tab-page-index').getByTestId('account'));
+    const times = [];
+    for (let opening = 0; opening < 2; opening++) {
+      await row.waitFor();
+      // The dashboard's own loads are done by then, as for a user who reads it first.
+      await page.waitForTimeout(500);
+      await page.evaluate(() => {
+        window.__accountShown = new Promise((resolve) => {
+          const release = () => {
+            const releasedAt = performance.now();
+            const look = () => {
+              const phone = document.querySelector('[data-testid="screen-AccountSetting"] [data-testid="phone"]');
+              if (phone?.checkVisibility()) resolve(performance.now() - releasedAt);
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          };
+          window.addEventListener('pointerup', release, { capture: true, once: true });
+        });
+      });
+      await row.click();
+      times.push(await page.evaluate(() => window.__accountShown));
+      await visible(page.getByTestId('screen-AccountSetting').getByTestId('back')).click();
+    }
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
 const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir, reset: true, quiet: true });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launch();
 try {
   const scripts = firstBundle();
   console.log('\nFirst bundle (the scripts index.html loads):');
@@ -94,15 +154,16 @@ try {
   for (let i = 0; i < starts; i++) times.push(await coldStart(browser, server.url));
   console.log(`\nCold start → "登录" visible: median ${median(times).toFixed(0)} ms over ${starts} starts (${times.map((t) => t.toFixed(0)).join(', ')})`);
 
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-  const visible = (locator) => locator.locator('visible=true');
-  await page.addInitScript(() => localStorage.setItem('agree', '1'));
-  await page.goto(server.url);
+  const runs = [];
+  for (let i = 0; i < openings; i++) runs.push(await accountOpenings(server.url));
+  const opening = (which) => runs.map((times) => times[which]);
+  const line = (times) => `median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`;
+  console.log(`\nTap on the dashboard's avatar row → the account screen's phone row shown, over ${openings} runs:`);
+  console.log(`  first opening:   ${line(opening(0))}`);
+  console.log(`  second opening:  ${line(opening(1))}`);
 
-  await visible(page.getByText('账号登录', { exact: true })).click();
-  await visible(page.getByPlaceholder('请输入手机号')).fill('admin');
-  await visible(page.getByPlaceholder('请输入密码')).fill(process.env.VELMORA_ADMIN_PASSWORD ?? 'admin123');
-  await visible(page.getByRole('button', { name: '登录' })).click();
+  const page = await browser.newPage(phoneSize);
+  await signIn(page, server.url);
   await page.getByRole('tab', { name: '场地管理' }).click();
   await visible(page.getByTestId(`venue-${LARGE_VENUE_ID}`)).getByText('城市运动中心羽毛球馆').click();
   await visible(page.locator('[data-testid^="slot-"]')).first().waitFor();

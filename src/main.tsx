@@ -5,7 +5,9 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { AppNavigator } from '@/route/route';
+import { stackWithSteps } from '@/route/back_steps';
 import { followBrowserHistory } from '@/route/browser_history';
+import { loadInBackground } from '@/route/lazy';
 import { MyRouter } from '@/route/router';
 import { Config } from '@/util/config';
 import { FeedbackHost } from '@/util/feedback';
@@ -37,14 +39,18 @@ function startMetrics(): Metrics | null {
 
 /** The application frame around every screen; starts on the tab frame when a token is stored. */
 export function MyApp({ token }: { token?: string }) {
-  // On web the browser's back button closes the topmost route.
+  // On web the browser's back button closes the topmost route, or leaves a mode of its screen first.
   const browserHistory = useRef<ReturnType<typeof followBrowserHistory>>(undefined);
   useEffect(() => () => browserHistory.current?.stop(), []);
   const onReady = () => {
     if (Platform.OS === 'web' && !browserHistory.current) {
-      browserHistory.current = followBrowserHistory({ depth: MyRouter.depth, pop: MyRouter.popRoutes });
+      const history = followBrowserHistory(stackWithSteps);
+      stackWithSteps.onChange(history.onStateChange);
+      browserHistory.current = history;
     }
   };
+  // The other screens' code comes once the first screen is up, so that none of them waits for it when opened.
+  useEffect(loadInBackground, []);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <RootSiblingParent>

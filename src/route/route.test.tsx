@@ -1,10 +1,10 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeBackend } from '../../test/fakeBackend';
 import { renderApp } from '../../test/render';
 import { stack } from '../../test/screens';
 import { onGenerateRoute } from './route';
-import { MyRouter } from './router';
+import { MyRouter, type DirectScreen } from './router';
 
 // The web page screen stands in with its arguments printed.
 jest.mock('@/pub/webView', () => {
@@ -118,4 +118,26 @@ test('the success dialog closes itself, and with popTwice the screen beneath too
   await act(async () => showSuccessDialog({ onTap: MyRouter.popTopmost, title: '放课成功', buttonText: '开放场地成功', popTwice: true }));
   await act(async () => fireEvent.press(screen.getByText('开放场地成功')));
   expect(stack()).toEqual(['/loginPage']);
+});
+
+describe('first openings on Android and iOS', () => {
+  // There every module is in the one bundle: no screen, tab page or dialog waits for its code.
+  test.each<[string, DirectScreen, object, string]>([
+    ['a page', 'AccountSetting', {}, '我的'],
+    ['a dialog', 'LogoffDialog', {}, '是否注销'],
+    ['a sheet', 'DateChoose', { onConfirm: () => undefined }, '取消'],
+  ])('%s (%s) is drawn in the act that pushes it', async (_kind, name, props, text) => {
+    fakeBackend();
+    await renderApp();
+    act(() => MyRouter.push(name, props as never));
+    expect(within(screen.getByTestId(`screen-${name}`)).getByText(text)).toBeTruthy();
+  });
+
+  test('the tab frame is drawn in the first render, and its first page in the act that makes it ready', async () => {
+    fakeBackend({ '/admin/common/curuser': { code: 0, data: { id: 1, type: 3 } } });
+    await renderApp('tok');
+    expect(screen.getByText('正在初始化')).toBeTruthy();
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('tab-page-index')).getByTestId('account')).toBeTruthy();
+  });
 });

@@ -6,6 +6,7 @@ import { lazyComponent } from './lazy';
 import { MyRouter, type DirectScreen } from './router';
 import { LoginPage } from '@/page/login/login';
 import { Agreement } from '@/page/login/components/agreement';
+import { ErrorBoundary, RouteErrorView } from '@/pub/error_boundary';
 
 type NamedRoute = keyof RootStackParamList & `/${string}`;
 
@@ -67,10 +68,12 @@ function screenOf<P extends object>(Component: ScreenComponent<P>) {
 }
 
 /**
- * A screen whose code loads when it is first opened: the web export puts each
- * such module in a bundle of its own, so the first bundle carries only the
- * sign-in screen, the agreement and the tab frame. Until the code is there the
- * route shows nothing (a page its white background, a dialog nothing at all).
+ * A screen whose code loads in the background once the first screen is up, or
+ * at the latest when it is first opened: the web export puts each such module
+ * in a bundle of its own, so the first bundle carries only the sign-in screen,
+ * the agreement and the tab frame. A route opened before its code is there
+ * shows nothing until it arrives (a page its white background, a dialog
+ * nothing at all).
  */
 function lazyScreen<P extends object>(load: () => Promise<ScreenComponent<P>>) {
   const Lazy = lazyComponent(async () => screenOf(await load()));
@@ -83,7 +86,7 @@ function lazyScreen<P extends object>(load: () => Promise<ScreenComponent<P>>) {
   };
 }
 
-/** A directly pushed screen shown `as` a page, dialog or sheet, whose code loads when it is first opened. */
+/** A directly pushed screen shown `as` a page, dialog or sheet, whose code loads lazily. */
 function lazyRoute<P extends object>(as: DirectRoute['as'], load: () => Promise<ScreenComponent<P>>): DirectRoute {
   return { component: lazyScreen(load), as };
 }
@@ -134,12 +137,12 @@ const direct: Record<DirectScreen, DirectRoute> = {
 /**
  * What every route is drawn in: a frame named after the route ("screen-ClassInfoPage",
  * "screen-routePage"), so tools that look at the page can tell one screen from the
- * screens it covers.
+ * screens it covers. A fault while drawing the screen stays inside its frame.
  */
-function RouteFrame({ name, children }: { name: string; children: React.ReactNode }) {
+function RouteFrame({ name, isFirst, children }: { name: string; isFirst: () => boolean; children: React.ReactNode }) {
   return (
     <View style={styles.frame} testID={`screen-${name.replace(/^\//, '')}`}>
-      {children}
+      <ErrorBoundary fallback={(retry) => <RouteErrorView first={isFirst()} retry={retry} />}>{children}</ErrorBoundary>
     </View>
   );
 }
@@ -150,7 +153,11 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: NamedRout
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={page}
-      screenLayout={({ route, children }) => <RouteFrame name={route.name}>{children}</RouteFrame>}
+      screenLayout={({ route, navigation, children }) => (
+        <RouteFrame name={route.name} isFirst={() => navigation.getState().routes[0]?.key === route.key}>
+          {children}
+        </RouteFrame>
+      )}
     >
       <Stack.Screen name="/routePage" component={NamedPage} />
       <Stack.Screen name="/loginPage" component={NamedPage} />

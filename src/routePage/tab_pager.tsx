@@ -2,10 +2,11 @@ import React, { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { lazyComponent } from '@/route/lazy';
+import { ErrorBoundary, TabPageErrorView } from '@/pub/error_boundary';
 import { useSwipePages } from '@/pub/swipe_pages';
 import { screenWidth } from '@/util/screenUtil';
 
-// Each tab page loads its code when it is first shown.
+// Each tab page loads its code in the background or, at the latest, when it is first shown.
 const IndexPage = lazyComponent(() => import('@/page/index').then((m) => m.IndexPage));
 const VenuePage = lazyComponent(() => import('@/page/venue').then((m) => m.VenuePage));
 const CoachPage = lazyComponent(() => import('@/page/coach').then((m) => m.CoachPage));
@@ -39,7 +40,9 @@ export function TabPager({ keys, index, onIndexChange, changeTab }: Props) {
     if (!pages.shows(position)) return null;
     return (
       <View key={pages.keyOf(position)} style={styles.page} testID={`tab-page-${route.key}`}>
-        <React.Suspense fallback={null}>{page(route.key as TabKey, changeTab)}</React.Suspense>
+        <ErrorBoundary fallback={() => <TabPageErrorView />}>
+          <React.Suspense fallback={null}>{page(route.key as TabKey, changeTab)}</React.Suspense>
+        </ErrorBoundary>
       </View>
     );
   };

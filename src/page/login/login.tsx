@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { useBackStep } from '@/route/back_steps';
 import { MyRouter } from '@/route/router';
 import { MyButton } from '@/pub/myButton';
 import { useMounted } from '@/pub/use_mounted';
@@ -157,6 +158,8 @@ export function LoginPage() {
     setType(1);
     setTab(1);
   };
+  // The browser's back button leaves the forgotten-password mode as the back arrow does.
+  useBackStep(type === 2, backToAccount);
 
   const codeButton = (look: CodeButtonLook) => {
     const color = !phoneReady ? look.idle : counting ? '#A0A0A0' : look.ready;
