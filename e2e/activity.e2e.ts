@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, frameTab, message, screen, signInAsAdmin, tabPage, test, visibleText } from './fixtures';
+import { expect, message, openTab, screen, signInAsAdmin, tabPage, test, visibleText } from './fixtures';
 
 // A 1 × 1 PNG, enough for an album upload.
 const PIXEL_PNG = Buffer.from(
@@ -63,7 +63,7 @@ const activities = (page: Page) => tabPage(page, 'activity');
 
 async function openActivityTab(page: Page) {
   await signInAsAdmin(page);
-  await frameTab(page, '活动管理').click();
+  await openTab(page, 'activity');
   await expect(visibleText(activities(page), '进行中')).toBeVisible();
 }
 

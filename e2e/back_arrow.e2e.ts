@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, frameTab, screen, signInAsAdmin, tabPage, test, visibleText } from './fixtures';
+import { expect, openTab, screen, signInAsAdmin, tabPage, test, visibleText } from './fixtures';
 
 /**
  * Two taps on the back arrow of the screen `name` at one point, as a quick
@@ -29,7 +29,7 @@ const ROADS: [string, (page: Page) => Promise<void>, string, string][] = [
   [
     'ScheduleCoachClass over ScheduleCoach',
     async (page) => {
-      await frameTab(page, '用户管理').click();
+      await openTab(page, 'user');
       const members = tabPage(page, 'user');
       // The seed's newest member, whose coach has a venue.
       const search = members.getByPlaceholder('搜索用户');
@@ -47,7 +47,7 @@ const ROADS: [string, (page: Page) => Promise<void>, string, string][] = [
   [
     'the slot chooser over the activity form',
     async (page) => {
-      await frameTab(page, '活动管理').click();
+      await openTab(page, 'activity');
       await visibleText(tabPage(page, 'activity'), '发布活动').click();
       const form = screen(page, 'CreateActivity');
       await form.getByRole('button', { name: '关联私教' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, frameTab, message, screen, showTomorrow, signInAsAdmin, signInAsCoach, slotCells, tabPage, test, visibleText } from './fixtures';
+import { expect, message, openTab, screen, showTomorrow, signInAsAdmin, signInAsCoach, slotCells, tabPage, test, visibleText } from './fixtures';
 
 // The seeded coaches: 李晓雯 (the coach account, 羽毛球, 云杉羽毛球中心), 张伟 (篮球,
 // 星河篮球馆), 刘洋 (网球, 青禾网球场), 周丽 and 冯雨 (游泳), among twelve.
@@ -13,7 +13,7 @@ const coaches = (page: Page) => tabPage(page, 'coach');
 
 async function openCoachTab(page: Page) {
   await signInAsAdmin(page);
-  await frameTab(page, '私教放课').click();
+  await openTab(page, 'coach');
   await expect(visibleText(coaches(page), '张伟')).toBeVisible();
 }
 
@@ -135,7 +135,7 @@ test("a coach's timetable changes its venue and opens two classes", async ({ pag
 
 test('a coach sees the own card and opens the own timetable', async ({ page, backend: _backend }) => {
   await signInAsCoach(page);
-  await frameTab(page, '私教放课').click();
+  await openTab(page, 'coach');
   await expect(visibleText(coaches(page), '李晓雯')).toBeVisible();
   await expect(visibleText(coaches(page), '羽毛球私教')).toBeVisible();
   await expect(visibleText(coaches(page), '当前放课')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ADMIN, expect, openApp, signInAsAdmin, signInWithPassword, test } from './fixtures';
+import { ADMIN, expect, openApp, screen, signInAsAdmin, signInWithPassword, tabPage, test } from './fixtures';
 
 /**
  * Starts timing at the next release of a tap: gives the time from it to the
@@ -43,7 +43,7 @@ test('after sign-in the dashboard comes with its tab bar, and a tap on its avata
     requestAnimationFrame(look);
   });
   await signInWithPassword(page, ADMIN.account, ADMIN.password);
-  const row = page.getByTestId('tab-page-index').getByTestId('account').locator('visible=true');
+  const row = tabPage(page, 'index').getByTestId('account');
   await row.waitFor();
   const firstShown = await page.evaluate(() => (window as unknown as { __firstShown: object }).__firstShown);
   const { bar, row: rowFrame } = firstShown as { bar: number; row: number };
@@ -51,25 +51,25 @@ test('after sign-in the dashboard comes with its tab bar, and a tap on its avata
 
   const shown = await timeFromReleaseTo(page, '[data-testid="screen-AccountSetting"] [data-testid="phone"]');
   await row.tap();
-  await expect(page.getByTestId('screen-AccountSetting').getByText(ADMIN.phone).locator('visible=true')).toBeVisible();
+  await expect(screen(page, 'AccountSetting').getByText(ADMIN.phone)).toBeVisible();
   expect(await shown()).toBeLessThan(SUSPENDED_REVEAL_MS - 50);
 });
 
 test('after a sign-out, the browser back button leaves the forgotten-password form one step, for the account tab', async ({ page, backend: _backend }) => {
   await signInAsAdmin(page);
-  await page.getByTestId('tab-page-index').getByTestId('account').locator('visible=true').click();
-  await page.getByTestId('screen-AccountSetting').getByText('退出登录').locator('visible=true').click();
-  const signIn = page.getByTestId('screen-loginPage');
+  await tabPage(page, 'index').getByTestId('account').click();
+  await screen(page, 'AccountSetting').getByText('退出登录').click();
+  const signIn = screen(page, 'loginPage');
   const inSignIn = (text: string) => signIn.getByText(text, { exact: true }).locator('visible=true');
   await inSignIn('账号登录').click();
-  await signIn.getByPlaceholder('请输入手机号').locator('visible=true').fill(ADMIN.phone);
+  await signIn.getByPlaceholder('请输入手机号').fill(ADMIN.phone);
   await inSignIn('忘记密码').click();
   await expect(inSignIn('设置密码后可使用账户登录')).toBeVisible();
 
   await page.goBack();
   await expect(inSignIn('账号可输入手机号或字母字数')).toBeVisible();
   await expect(inSignIn('设置密码后可使用账户登录')).toHaveCount(0);
-  await expect(signIn.getByPlaceholder('请输入手机号').locator('visible=true')).toHaveValue(ADMIN.phone);
+  await expect(signIn.getByPlaceholder('请输入手机号')).toHaveValue(ADMIN.phone);
 
   // The sign-in screen is the first screen: back from it stays in the app.
   await page.goBack();
@@ -78,7 +78,7 @@ test('after a sign-out, the browser back button leaves the forgotten-password fo
 
   // The form's own back arrow takes its history entry along: back after it stays on the sign-in screen too.
   await inSignIn('忘记密码').click();
-  await signIn.getByTestId('loginBack').locator('visible=true').click();
+  await signIn.getByTestId('loginBack').click();
   await page.goBack();
   await page.waitForTimeout(300);
   await expect(inSignIn('账号可输入手机号或字母字数')).toBeVisible();

@@ -125,6 +125,21 @@ export function frameTab(page: Page, title: string): Locator {
   return screen(page, 'routePage').getByRole('tablist').getByRole('tab', { name: title });
 }
 
+const TAB_TITLES: Record<TabKey, string> = { index: '后台管理', venue: '场地管理', coach: '私教放课', activity: '活动管理', user: '用户管理' };
+
+/**
+ * Taps a tab of the frame's bar and gives its page once the page has slid into
+ * place: a page that draws at once is shown, and found, while it is still
+ * sliding in, where a finger's drag would land beside it.
+ */
+export async function openTab(page: Page, key: TabKey): Promise<Locator> {
+  await frameTab(page, TAB_TITLES[key]).click();
+  const tab = tabPage(page, key);
+  const left = async () => (await screen(page, 'routePage').boundingBox())?.x;
+  await expect.poll(async () => (await tab.boundingBox())?.x === (await left())).toBe(true);
+  return tab;
+}
+
 /** Signs in with account and password on the account tab. */
 export async function signInWithPassword(page: Page, account: string, password: string) {
   const login = screen(page, 'loginPage');
@@ -150,8 +165,7 @@ export async function signInAsCoach(page: Page) {
 /** Signs in as the administrator and opens the venue tab with its first venue shown; gives the tab's page. */
 export async function openVenueTab(page: Page): Promise<Locator> {
   await signInAsAdmin(page);
-  await frameTab(page, '场地管理').click();
-  const venues = tabPage(page, 'venue');
+  const venues = await openTab(page, 'venue');
   await expect(visibleText(venues, '星河篮球馆')).toBeVisible();
   return venues;
 }

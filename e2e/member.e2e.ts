@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, frameTab, message, screen, showTomorrow, signInAsAdmin, slotCells, tabPage, test, visibleText } from './fixtures';
+import { expect, message, openTab, screen, showTomorrow, signInAsAdmin, slotCells, tabPage, test, visibleText } from './fixtures';
 
 // The seed's newest member: 张子涵 ("小太阳", no points yet), whose coach is the
 // signed-in coach 李晓雯 (venue 2). Venue 1 is 星河篮球馆, the first of the wheel.
@@ -11,7 +11,7 @@ const visibleCard = (page: Page) => members(page).locator('[data-testid^="member
 /** The member tab, searched down to one member. */
 async function findMember(page: Page) {
   await signInAsAdmin(page);
-  await frameTab(page, '用户管理').click();
+  await openTab(page, 'user');
   await expect(visibleCard(page)).toBeVisible();
   const search = members(page).getByPlaceholder('搜索用户');
   await search.fill(MEMBER.name);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, fingerDrag, frameTab, message, screen, showTomorrow, signInAsAdmin, slotCells, tabPage, test, visibleText, type Point } from './fixtures';
+import { expect, fingerDrag, message, openTab, screen, showTomorrow, signInAsAdmin, slotCells, tabPage, test, visibleText, type Point } from './fixtures';
 
 /** Opens the period chooser from the dashboard; gives the period label it was opened over. */
 async function openPeriodChooser(page: Page) {
@@ -58,7 +58,7 @@ async function bookElsewhere(page: Page, request: APIRequestContext, url: string
 
 test('a court booking whose pick was booked elsewhere drops it on the reload and books the rest', async ({ page, request, backend }) => {
   await signInAsAdmin(page);
-  await frameTab(page, '用户管理').click();
+  await openTab(page, 'user');
   const card = tabPage(page, 'user').locator('[data-testid^="member-"]').locator('visible=true').first();
   await card.getByText('约场地').click();
   await visibleText(screen(page, 'WheelPicker'), '确认').click();

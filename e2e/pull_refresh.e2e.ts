@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, fingerDrag, frameTab, screen, signInAsAdmin, tabPage, test } from './fixtures';
+import { expect, fingerDrag, openTab, screen, signInAsAdmin, tabPage, test } from './fixtures';
 
 // A finger on a phone, through CDP touch events: the browser's own pull-to-refresh
 // does not exist for a list inside the page, so the app's pull-down must answer it.
@@ -39,7 +39,7 @@ const memberTab = (page: Page) => tabPage(page, 'user');
 
 async function openMemberTab(page: Page) {
   await signInAsAdmin(page);
-  await frameTab(page, '用户管理').click();
+  await openTab(page, 'user');
   const list = memberTab(page).getByTestId('memberList');
   await expect(list.locator('[data-testid^="member-"]').first()).toBeVisible();
   return list;
