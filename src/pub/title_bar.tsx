@@ -39,11 +39,9 @@ const DOUBLE_TAP_MS = 300;
 /** When a back arrow last acted, and on which stack (a new app has a stack of its own). */
 let lastBack: { at: number; stack: string | undefined } | undefined;
 
-const stackKey = () => (MyRouter.navigatorKey.isReady() ? MyRouter.navigatorKey.getRootState()?.key : undefined);
-
 /** Whether a back arrow of this stack acted within a double tap's span. */
 function justWentBack(now: number): boolean {
-  if (!lastBack || lastBack.stack !== stackKey()) return false;
+  if (!lastBack || lastBack.stack !== MyRouter.stackKey()) return false;
   const elapsed = now - lastBack.at;
   return elapsed >= 0 && elapsed < DOUBLE_TAP_MS;
 }
@@ -66,7 +64,7 @@ export function useBack(onBack?: () => void): () => void {
     }
     const now = Date.now();
     if (!MyRouter.isRouteOpen(route) || justWentBack(now)) return;
-    lastBack = { at: now, stack: stackKey() };
+    lastBack = { at: now, stack: MyRouter.stackKey() };
     if (onBack) onBack();
     else MyRouter.closeRoute(route);
   };

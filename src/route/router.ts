@@ -68,15 +68,10 @@ function whenReady(action: () => void): void {
 const DOUBLE_PUSH_MS = 600;
 let lastPush: { name: DirectScreen; ref: number; at: number; stack: string | undefined } | undefined;
 
-/** The key of the navigator's stack, which a new navigation container (a new app) changes. */
-function stackKey(): string | undefined {
-  return MyRouter.navigatorKey.isReady() ? MyRouter.navigatorKey.getRootState()?.key : undefined;
-}
-
 /** Pushes a screen with its inputs; gives its route's reference, or undefined when the push was a double tap. */
 function pushDirect(name: DirectScreen, props: object | undefined): number | undefined {
   const now = Date.now();
-  const stack = stackKey();
+  const stack = MyRouter.stackKey();
   const last = lastPush;
   if (last && last.name === name && last.stack === stack && inputs.has(last.ref) && now - last.at < DOUBLE_PUSH_MS) return undefined;
   const ref = nextRef++;
@@ -201,6 +196,11 @@ export const MyRouter = {
     // Aimed at the stack itself rather than at the focused route, so that two
     // closings in a row (a dialog, then the screen beneath) close two routes.
     nav.dispatch({ ...StackActions.pop(Math.min(count, state.routes.length - 1)), source: undefined, target: state.key });
+  },
+
+  /** The key of the navigator's stack, which a new navigation container (a new app) changes. */
+  stackKey(): string | undefined {
+    return MyRouter.navigatorKey.isReady() ? MyRouter.navigatorKey.getRootState()?.key : undefined;
   },
 
   /** How many routes the stack holds. */
