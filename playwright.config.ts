@@ -10,9 +10,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // One more try for a test that fails once: the list reporter still names it as flaky,
-  // and a test that fails both times fails the run.
-  retries: 1,
+  // A test that fails once is a fault to find, in the test or the app: no second try.
+  retries: 0,
   reporter: [['list']],
   use: {
     viewport: { width: 375, height: 812 },

@@ -54,15 +54,41 @@ export const test = base.extend<{ backend: Backend }, { server: Server }>({
     const since = Date.now();
     await use({ url: server.url, now: () => new Date(at + (Date.now() - since)) });
   },
-  // The browser's clock starts where the back end's stands, and runs on.
+  // The browser's calendar stands where the back end's does, and runs on.
   page: async ({ page, backend }, use) => {
-    await page.clock.install({ time: backend.now() });
+    await pinCalendar(page, backend.now());
     await use(page);
   },
   baseURL: async ({ server }, use) => use(server.url),
 });
 
 export { expect };
+
+/**
+ * Shifts what the page reads as the date and time of day (`new Date()`,
+ * `Date.now()`, `Date()`) to `at`, running on from there, in every document
+ * the page opens. Timers, animation frames, `performance` and event time
+ * stamps stay real: Playwright's `page.clock` fakes those too, and the pagers'
+ * gesture and animation code, reading a time that disagrees with the touch
+ * events, then ignores swipes. The browser and this process share the
+ * machine's clock, so the shift is the same in both.
+ */
+export async function pinCalendar(page: Page, at: Date) {
+  await page.addInitScript((shiftMs: number) => {
+    const RealDate = Date;
+    class PinnedDate extends RealDate {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        if (args.length === 0) super(RealDate.now() + shiftMs);
+        else super(...(args as ConstructorParameters<DateConstructor>));
+      }
+      static now() {
+        return RealDate.now() + shiftMs;
+      }
+    }
+    // `Date()` called without `new` gives the current time as text.
+    window.Date = new Proxy(PinnedDate, { apply: () => new PinnedDate().toString() }) as DateConstructor;
+  }, at.getTime() - Date.now());
+}
 
 /** Where a test looks: the whole page, or one screen of it (`screen`, `tabPage`). */
 export type Scope = Page | Locator;
