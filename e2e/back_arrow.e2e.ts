@@ -2,18 +2,24 @@ import type { Page } from '@playwright/test';
 import { expect, openTab, screen, signInAsAdmin, tabPage, test, visibleText } from './fixtures';
 
 /**
- * Two taps on the back arrow of the screen `name` at one point, as a quick
- * double tap lands them: the browser drops the closed screen at once, so the
- * second tap lands on whatever it uncovered, at the same place.
+ * Two taps on the back arrow of the screen `name` at one point, 100 ms apart,
+ * as a quick double tap lands them: the browser drops the closed screen at
+ * once, so the second tap lands on whatever it uncovered, at the same place.
+ * Each touch carries its own time, as a phone's touches do, so the taps stay
+ * 100 ms apart however late a busy machine delivers the second one.
  */
 async function doubleTapBack(page: Page, name: string) {
   const back = screen(page, name).getByTestId('back');
   await expect(back).toBeVisible();
   const box = (await back.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(100);
-  await page.touchscreen.tap(x, y);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  for (const at of [0, 0.1]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp: start + at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + at + 0.03 });
+  }
+  await cdp.detach();
 }
 
 const ROADS: [string, (page: Page) => Promise<void>, string, string][] = [

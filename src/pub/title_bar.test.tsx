@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, storeUser } from '../../test/render';
 import { doubleTap, fakeClient, stack } from '../../test/screens';
 import { advance, fakeTimersEachTest } from '../../test/timers';
@@ -69,5 +69,26 @@ describe('a double tap on a back arrow closes its own screen only', () => {
     // The second tap reaches no handler at all.
     expect(handler).toHaveBeenCalledTimes(1);
     await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('a double tap is judged by the touches, not by when the taps were handled', () => {
+  // Both presses are handled at one moment of the clock, as on a busy screen; their touches say when they
+  // happened. The second lands on the back arrow the first one uncovered.
+  test.each([
+    ['a phone, 100 ms apart', { nativeEvent: { timestamp: 5_000 } }, { nativeEvent: { timestamp: 5_100 } }, ['/loginPage', 'AccountSetting']],
+    ['a phone, 400 ms apart', { nativeEvent: { timestamp: 5_000 } }, { nativeEvent: { timestamp: 5_400 } }, ['/loginPage']],
+    ['a browser, 100 ms apart', { nativeEvent: {}, timeStamp: 800 }, { nativeEvent: {}, timeStamp: 900 }, ['/loginPage', 'AccountSetting']],
+    ['a browser, 400 ms apart', { nativeEvent: {}, timeStamp: 800 }, { nativeEvent: {}, timeStamp: 1_200 }, ['/loginPage']],
+  ])('%s', async (_name, first, second, left) => {
+    await openStack(() => MyRouter.push('AccountSetting', {}), () => MyRouter.push('UpdatePass', {}));
+    await act(async () => {
+      fireEvent.press(topBack(), first);
+    });
+    expect(stack()).toEqual(['/loginPage', 'AccountSetting']);
+    await act(async () => {
+      fireEvent.press(topBack(), second);
+    });
+    expect(stack()).toEqual(left);
   });
 });

@@ -1,5 +1,5 @@
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -36,13 +36,29 @@ export function BackArrow({ color = '#fff', size = 40 }: { color?: string; size?
 
 /** A back tap this soon after a back arrow closed a screen is the second tap of a double tap. */
 const DOUBLE_TAP_MS = 300;
+
+/**
+ * When a tap happened: by the touch's own time stamp where the press event
+ * carries one, since a busy screen may run the handler well after the finger
+ * lifted and a double tap is a matter of the touches (Android and iOS stamp
+ * `nativeEvent.timestamp`; a browser stamps the click's `timeStamp`). A call
+ * without an event falls back to the clock. Times of different sources are
+ * never compared.
+ */
+type TapTime = { at: number; source: 'touch' | 'clock' };
+
+function tapTime(event?: GestureResponderEvent): TapTime {
+  const stamp = event?.nativeEvent?.timestamp ?? event?.timeStamp;
+  return typeof stamp === 'number' && Number.isFinite(stamp) ? { at: stamp, source: 'touch' } : { at: Date.now(), source: 'clock' };
+}
+
 /** When a back arrow last acted, and on which stack (a new app has a stack of its own). */
-let lastBack: { at: number; stack: string | undefined } | undefined;
+let lastBack: (TapTime & { stack: string | undefined }) | undefined;
 
 /** Whether a back arrow of this stack acted within a double tap's span. */
-function justWentBack(now: number): boolean {
-  if (!lastBack || lastBack.stack !== MyRouter.stackKey()) return false;
-  const elapsed = now - lastBack.at;
+function justWentBack(tap: TapTime): boolean {
+  if (!lastBack || lastBack.stack !== MyRouter.stackKey() || lastBack.source !== tap.source) return false;
+  const elapsed = tap.at - lastBack.at;
   return elapsed >= 0 && elapsed < DOUBLE_TAP_MS;
 }
 
@@ -54,17 +70,17 @@ function justWentBack(now: number): boolean {
  * on the back arrow of the screen beneath, which stands at the same place.
  * Either way it would otherwise close the screen beneath as well.
  */
-export function useBack(onBack?: () => void): () => void {
+export function useBack(onBack?: () => void): (event?: GestureResponderEvent) => void {
   const route = useContext(NavigationRouteContext);
-  return () => {
+  return (event) => {
     if (!route) {
       // Drawn outside the navigator: there is no own route to close.
       (onBack ?? MyRouter.popTopmost)();
       return;
     }
-    const now = Date.now();
-    if (!MyRouter.isRouteOpen(route) || justWentBack(now)) return;
-    lastBack = { at: now, stack: MyRouter.stackKey() };
+    const tap = tapTime(event);
+    if (!MyRouter.isRouteOpen(route) || justWentBack(tap)) return;
+    lastBack = { ...tap, stack: MyRouter.stackKey() };
     if (onBack) onBack();
     else MyRouter.closeRoute(route);
   };
