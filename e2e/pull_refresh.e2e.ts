@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { expect, fingerDrag, openTab, screen, signInAsAdmin, tabPage, test } from './fixtures';
 
 // A finger on a phone, through CDP touch events: the browser's own pull-to-refresh
@@ -36,6 +36,9 @@ function countRequests(page: Page, path: string) {
 }
 
 const memberTab = (page: Page) => tabPage(page, 'user');
+
+/** An answer of the member list, any page. */
+const isMemberPage = (response: Response) => new URL(response.url()).pathname.endsWith('/admin/user/stulist');
 
 async function openMemberTab(page: Page) {
   await signInAsAdmin(page);
@@ -123,23 +126,41 @@ test.describe('on a phone with a notch and a home indicator', () => {
     await (cdp.send as (method: string, params: object) => Promise<unknown>)('Emulation.setSafeAreaInsetsOverride', {
       insets: { top: 47, bottom: 34, left: 0, right: 0 },
     });
+    const firstPage = page.waitForResponse(isMemberPage);
     const list = await openMemberTab(page);
     const area = (await memberTab(page).getByTestId('memberListArea').boundingBox())!;
     const bar = (await screen(page, 'routePage').getByRole('tablist').boundingBox())!;
     expect(area.y + area.height).toBeLessThanOrEqual(bar.y + 0.5);
 
-    // Down to the end of the whole list, page after page.
+    // Down to the end of the whole list, page after page: each scroll to the end,
+    // once the page before has been drawn, asks for the next one.
+    const scrollToEnd = () => list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+    const height = () => list.evaluate((node) => node.scrollHeight);
+    type MemberPage = { count: number; data: { id: number }[] };
+    const { count, data } = (await (await firstPage).json()) as MemberPage;
+    const members = [...data];
+    while (members.length < count) {
+      const before = await height();
+      const next = page.waitForResponse(isMemberPage);
+      await scrollToEnd();
+      members.push(...((await (await next).json()) as MemberPage).data);
+      await expect.poll(height).toBeGreaterThan(before);
+    }
+    // The list draws only the rows near where it stands, estimating the height
+    // of the others, so a jump to its end lands short of it until the last
+    // member's card is drawn: scroll again until that card is there, at the end.
+    const button = list.getByTestId(`member-${members.at(-1)!.id}`).getByText('充积分');
     const atEnd = () => list.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1);
-    const loads = countRequests(page, '/admin/user/stulist');
     await expect
       .poll(async () => {
-        await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
-        await page.waitForTimeout(300);
-        return loads.length >= 3 && (await atEnd());
+        await scrollToEnd();
+        if ((await button.count()) === 0 || !(await atEnd())) return false;
+        const box = await button.boundingBox();
+        return box !== null && box.y + box.height <= bar.y;
       })
       .toBe(true);
     // Where a finger finds the button: a locator's own tap would first scroll it into view.
-    await tapOver(page, list.locator('[data-testid^="member-"]').last().getByText('充积分'));
+    await tapOver(page, button);
     await expect(screen(page, 'IntegralDialog')).toBeVisible();
   });
 });
