@@ -9,6 +9,7 @@ import type { Ctx } from './context';
 import { libraryDir, openDatabase, seed, uploadsDir } from './db';
 import { RequestError, SIGNED_OUT, fail, text } from './http';
 import { staysInside } from './files';
+import { ownHost } from './hosts';
 import { exposureProblem, originAllowed, readSettings } from './settings';
 import { agreementRoutes } from './routes/agreement';
 import { authRoutes, lastSmsCode, userForToken } from './routes/auth';
@@ -38,6 +39,8 @@ export interface BuildOptions {
   tokenLifetimeMs?: number;
   /** `TIME_LIMITS` by default; tests shorten them. */
   timeLimits?: TimeLimits;
+  /** The address `startServer` listens on, VELMORA_HOST by default; given as a name, that name is one of the server's own. */
+  host?: string;
 }
 
 export interface TimeLimits {
@@ -54,7 +57,6 @@ export const TIME_LIMITS: TimeLimits = { requestMs: 120_000, idleMs: 60_000, kee
 export interface StartOptions extends BuildOptions {
   /** 0 picks a free port. */
   port?: number;
-  host?: string;
 }
 
 export interface RunningServer {
@@ -77,6 +79,8 @@ function needsSignIn(route: string): boolean {
   if (route === `${API}/web/common_file_rest/upload`) return true;
   return route.startsWith(`${API}/admin/`) && !OPEN_ROUTES.has(route);
 }
+
+const NO_ACCESS = fail('该网页无权访问');
 
 /** Paths that never fall back to the web app's index page. */
 const NOT_WEB = [`${API}/`, '/files/', '/__test/', '/vorkelin/'];
@@ -133,7 +137,12 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     keepAliveTimeout: limits.keepAliveMs,
     // How often the server looks for requests past `requestMs` (30 s by default); node
     // enforces that limit only while the one for the headers is no longer.
-    http: { connectionsCheckingInterval: Math.min(5_000, limits.requestMs / 4), headersTimeout: Math.min(60_000, limits.requestMs) },
+    http: {
+      connectionsCheckingInterval: Math.min(5_000, limits.requestMs / 4),
+      headersTimeout: Math.min(60_000, limits.requestMs),
+      // A request without a Host gets the app's refusal from the hook below, not node's bare 400.
+      requireHostHeader: false,
+    },
   });
   app.addHook('onClose', async () => db.close());
 
@@ -144,8 +153,18 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     body === '' ? done(null, {}) : json(req, body as string, done),
   );
 
+  const hostRule = { listenHost: options.host ?? settings.host, allowed: settings.allowedHosts };
+  const bound = () => {
+    const address = app.server.address();
+    return address !== null && typeof address === 'object' ? address : null;
+  };
+
   app.decorateRequest('user', null);
   app.addHook('onRequest', async (req, reply) => {
+    if (!ownHost(req.headers.host, bound(), hostRule)) {
+      reply.code(403).send(NO_ACCESS);
+      return reply;
+    }
     // A browser names the page a request comes from; the phone apps name none.
     // The web build served here is of the same origin; any other page is
     // answered only when the setting allows its origin (by default the pages
@@ -153,7 +172,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     const from = req.headers.origin;
     if (from !== undefined && !sameOrigin(from, req.headers.host)) {
       if (!originAllowed(from, settings.allowedOrigins)) {
-        reply.code(403).send(fail('该网页无权访问'));
+        reply.code(403).send(NO_ACCESS);
         return reply;
       }
       reply.header('Access-Control-Allow-Origin', from).header('Vary', 'Origin');
@@ -261,7 +280,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     smsLog: settings.smsLog && !options.quiet,
   });
   if (problem) throw new StartRefused(problem);
-  const app = buildApp(options);
+  const app = buildApp({ ...options, host });
   try {
     await app.listen({ port: options.port ?? settings.port, host });
   } catch (error) {

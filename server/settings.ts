@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { parseLocalTime } from './clock';
+import { isLoopback, parseHost, type HostName } from './hosts';
 
 export interface Settings {
   port: number;
@@ -21,6 +22,8 @@ export interface Settings {
   testNow: Date | null;
   /** Web origins whose pages may call the back end; null: those on loopback, any port. */
   allowedOrigins: string[] | null;
+  /** Names of this machine besides loopback and the address it listens on (a LAN name, say), which a Host header may give. */
+  allowedHosts: HostName[];
 }
 
 /** The built-in passwords, which anyone who read the README knows. */
@@ -70,6 +73,16 @@ function envOrigins(name: string): string[] | null {
   });
 }
 
+/** Host names such as "staff.lan" or "staff.lan:8787", separated by commas; unset or empty gives none. */
+function envHosts(name: string): HostName[] {
+  const entries = envText(name, '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  return entries.map((entry) => {
+    const host = parseHost(entry);
+    if (!host) throw new Error(`${name} must list host names such as staff.lan or staff.lan:8787, got "${entry}"`);
+    return host;
+  });
+}
+
 /** Every setting of the development back end, read from the environment once per call. */
 export function readSettings(): Settings {
   return {
@@ -83,6 +96,7 @@ export function readSettings(): Settings {
     smsLog: envText('VELMORA_SMS_LOG', '1') !== '0',
     testNow: envLocalTime('VELMORA_TEST_NOW'),
     allowedOrigins: envOrigins('VELMORA_ALLOWED_ORIGINS'),
+    allowedHosts: envHosts('VELMORA_ALLOWED_HOSTS'),
   };
 }
 
@@ -94,12 +108,6 @@ export interface Exposure {
   testMode: boolean;
   /** SMS codes written to the log. */
   smsLog: boolean;
-}
-
-/** Hosts only this machine can reach ("localhost" included, which resolves to loopback). */
-export function isLoopback(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
-  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
 }
 
 /**
