@@ -8,6 +8,14 @@ import { call, makeApp, rawRequest, signedInApp, tempDir, withEnv } from './test
 
 const SQLITE = 'SQLite format 3';
 
+/** A password sign-in at the API address `api`. */
+const signIn = (api: string, phone: string, password: string) =>
+  fetch(`${api}/admin/login/actlogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  }).then((r) => r.json() as Promise<{ code: number; data?: { accessToken: string } }>);
+
 /** A web build in the data folder: the index page and one script. */
 function writeWebBuild(dataDir: string): string {
   const webDir = path.join(dataDir, 'web');
@@ -318,13 +326,6 @@ describe('without a web build', () => {
 });
 
 describe('data folder', () => {
-  const signIn = (api: string, phone: string, password: string) =>
-    fetch(`${api}/admin/login/actlogin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone, password }),
-    }).then((r) => r.json() as Promise<{ code: number; data?: { accessToken: string } }>);
-
   async function withServer<T>(options: StartOptions, use: (get: (route: string) => Promise<any>) => Promise<T>): Promise<T> {
     const server = await startServer({ port: 0, quiet: true, ...options });
     try {
@@ -474,8 +475,11 @@ describe('starting on an address other machines reach', () => {
 });
 
 describe('the test-mode clock', () => {
-  const dates = (server: RunningServer) =>
-    fetch(`${server.url}/brenquist/web/timetable/datelist?vid=1`).then((r) => r.json() as Promise<{ data: { tdate: string }[] }>);
+  const dates = async (server: RunningServer) => {
+    const api = `${server.url}/brenquist`;
+    const token = (await signIn(api, 'admin', 'admin123')).data?.accessToken ?? '';
+    return fetch(`${api}/web/timetable/datelist?vid=1`, { headers: { Authorization: token } }).then((r) => r.json() as Promise<{ data: { tdate: string }[] }>);
+  };
   const reset = (server: RunningServer) => fetch(`${server.url}/__test/reset`, { method: 'POST' }).then((r) => r.json() as Promise<{ now: number }>);
 
   async function withClockServer(testMode: boolean, use: (server: RunningServer) => Promise<void>): Promise<void> {

@@ -11,7 +11,7 @@ import { RequestError, SIGNED_OUT, fail, text } from './http';
 import { staysInside } from './files';
 import { ownHost } from './hosts';
 import { exposureProblem, originAllowed, readSettings } from './settings';
-import { agreementRoutes } from './routes/agreement';
+import { AGREEMENT_PAGES, agreementRoutes } from './routes/agreement';
 import { authRoutes, lastSmsCode, userForToken } from './routes/auth';
 import { commonRoutes } from './routes/common';
 import { pictureRoutes } from './routes/pictures';
@@ -66,24 +66,33 @@ export interface RunningServer {
 }
 
 const API = '/brenquist';
+const FILES = '/files/';
+const LIBRARY = '/files/library/';
+const TEST = '/__test/';
 
-/** The only API routes that answer without a sign-in. */
+/**
+ * The routes that answer without a sign-in: the sign-in itself, what a browser
+ * loads by itself (the web build, stored pictures, the agreement pages) and the
+ * test helpers, which run before any sign-in. Every other route needs one, so
+ * a route added later is closed until it is listed here.
+ */
 const OPEN_ROUTES = new Set([
   `${API}/admin/login/actlogin`,
   `${API}/admin/login/phonelogin`,
   `${API}/admin/login/forgetPassword`,
   `${API}/admin/common/sendSmscode`,
+  '/*',
+  `${FILES}*`,
+  `${LIBRARY}*`,
+  ...Object.keys(AGREEMENT_PAGES),
+  `${TEST}reset`,
+  `${TEST}smscode`,
 ]);
-
-function needsSignIn(route: string): boolean {
-  if (route === `${API}/web/common_file_rest/upload`) return true;
-  return route.startsWith(`${API}/admin/`) && !OPEN_ROUTES.has(route);
-}
 
 const NO_ACCESS = fail('该网页无权访问');
 
 /** Paths that never fall back to the web app's index page. */
-const NOT_WEB = [`${API}/`, '/files/', '/__test/', '/vorkelin/'];
+const NOT_WEB = [`${API}/`, FILES, TEST, '/vorkelin/'];
 
 const ROUTE_MODULES = [
   authRoutes,
@@ -186,8 +195,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         .send();
       return reply;
     }
+    // A path without a route runs nothing: it gets the web app's index page or "接口不存在".
     const route = req.routeOptions.url;
-    if (route && needsSignIn(route)) {
+    if (route && !OPEN_ROUTES.has(route)) {
       req.user = userForToken(db, req.headers.authorization, now(), ctx.tokenLifetimeMs);
       if (!req.user) {
         reply.send(SIGNED_OUT);
@@ -229,8 +239,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   // Links out of a served folder are not followed; a folder is served as its index page.
   const allowedPath = (pathname: string, root: string) => staysInside(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
   const filesOnly = { decorateReply: false, index: false as const, dotfiles: 'deny' as const, setHeaders: noSniff, allowedPath };
-  app.register(fastifyStatic, { root: uploadsDir(dataDir), prefix: '/files/', ...filesOnly });
-  app.register(fastifyStatic, { root: libraryDir(dataDir), prefix: '/files/library/', ...filesOnly });
+  app.register(fastifyStatic, { root: uploadsDir(dataDir), prefix: FILES, ...filesOnly });
+  app.register(fastifyStatic, { root: libraryDir(dataDir), prefix: LIBRARY, ...filesOnly });
   // Hidden files of the build folder (.env, .git) read as absent, so they get the app's page like any unknown path.
   if (hasWeb) app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, dotfiles: 'ignore', allowedPath });
 
@@ -244,12 +254,12 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   if (options.testMode) {
     // Answers the clock's time after the reset, for a browser clock to start at.
-    app.post('/__test/reset', async () => {
+    app.post(`${TEST}reset`, async () => {
       pinned?.restart();
       seed(db, seedOptions());
       return { code: 0, desc: '成功', now: now().getTime() };
     });
-    app.get('/__test/smscode', async (req) => ({
+    app.get(`${TEST}smscode`, async (req) => ({
       code: lastSmsCode(db, text((req.query as Record<string, unknown>).phone).trim()),
     }));
   }

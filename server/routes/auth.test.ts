@@ -117,22 +117,41 @@ describe('tokens', () => {
 });
 
 describe('sign-in required', () => {
+  const SIGNED_OUT = { code: 1001, desc: '登录已失效，请重新登录' };
+
   it.each([
     ['no token', ''],
     ['the text null', 'null'],
     ['an unknown token', 'f'.repeat(48)],
   ])('answers 1001 with %s', async (_case, token) => {
-    for (const route of ['/admin/common/curuser', '/admin/timetable/tblistGvid', '/admin/imglib/list', '/admin/ven/getDfprice']) {
-      expect(await call(t, 'GET', route, {}, token)).toEqual({ code: 1001, desc: '登录已失效，请重新登录' });
-    }
+    const routes = [
+      '/admin/common/curuser',
+      '/admin/timetable/tblistGvid',
+      '/admin/imglib/list',
+      '/admin/ven/getDfprice',
+      '/web/common/dictlist',
+      '/web/common/tea/getList',
+      '/web/timetable/datelist',
+    ];
+    for (const route of routes) expect(await call(t, 'GET', route, {}, token)).toEqual(SIGNED_OUT);
   });
 
-  it('leaves the sign-in routes and the public ones open', async () => {
+  // The booking window makes the slots of the days it reaches, once per day.
+  it('makes no slots for a caller without a sign-in', async () => {
+    const days = () => withDb(t, (db) => (db.prepare('SELECT COUNT(*) AS n FROM venue_days').get() as { n: number }).n);
+    const before = days();
+    t.setNow(at(3 * DAY));
+    expect(await call(t, 'GET', '/web/timetable/datelist', { vid: 1 })).toEqual(SIGNED_OUT);
+    expect(days()).toBe(before);
+    expect((await call(t, 'GET', '/web/timetable/datelist', { vid: 1 }, await login(t))).code).toBe(0);
+    expect(days()).toBeGreaterThan(before);
+  });
+
+  it('leaves the sign-in routes open', async () => {
     expect((await call(t, 'POST', '/admin/login/actlogin', { phone: 'x', password: 'y' })).code).toBe(1);
     expect((await call(t, 'POST', '/admin/login/phonelogin', { phone: 'x', smscode: '1' })).code).toBe(1);
     expect((await call(t, 'POST', '/admin/login/forgetPassword', { phone: 'x', smscode: '1', password: 'p' })).code).toBe(1);
-    expect((await call(t, 'GET', '/web/common/dictlist', { pcode: 'tea_sport_type' })).code).toBe(0);
-    expect((await call(t, 'GET', '/web/timetable/datelist', { vid: 1 })).code).toBe(0);
+    expect((await call(t, 'GET', '/admin/common/sendSmscode', { phone: 'x' })).code).toBe(1);
   });
 });
 

@@ -149,7 +149,7 @@ describe('venue lists', () => {
   });
 
   it('the plain coach list pages with a count', async () => {
-    const res = await call(app.t, 'GET', '/web/common/tea/getList', { page: 2, limit: 5 });
+    const res = await call(app.t, 'GET', '/web/common/tea/getList', { page: 2, limit: 5 }, app.token);
     expect(res.count).toBe(12);
     expect(res.data).toHaveLength(5);
     for (const row of res.data) {

@@ -32,7 +32,7 @@ describe('dictionary', () => {
     ['sport_type', ['篮球', '羽毛球', '网球', '乒乓球', '足球', '游泳']],
     ['unknown', []],
   ])('lists "%s"', async (pcode, names) => {
-    const res = await call(app.t, 'GET', '/web/common/dictlist', { pcode });
+    const res = await call(app.t, 'GET', '/web/common/dictlist', { pcode }, app.token);
     expect(res.data.map((e: { name: string }) => e.name)).toEqual(names);
     for (const entry of res.data) expect(Object.keys(entry).sort()).toEqual(['code', 'name', 'value']);
   });
