@@ -1,10 +1,9 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { StartRefused, startServer, type RunningServer, type StartOptions } from './app';
 import { DB_FILE } from './db';
-import { call, makeApp, rawRequest, signedInApp, tempDir, withEnv } from './testing';
+import { call, rawRequest, signedInApp, tempDir, withEnv } from './testing';
 
 const SQLITE = 'SQLite format 3';
 
@@ -274,39 +273,6 @@ describe('HEAD requests', () => {
 
   it('still answer for stored files', async () => {
     expect((await fetch(`${app.t.url}/files/library/basketball-01.svg`, { method: 'HEAD' })).status).toBe(200);
-  });
-});
-
-describe('time limits', () => {
-  const LIMITS = { requestMs: 600, idleMs: 300, keepAliveMs: 200 };
-  /** The head of a sign-in request, up to its Content-Length. */
-  const signIn = (port: number) => `POST /brenquist/admin/login/actlogin HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n`;
-
-  it.each([
-    ['a request whose body trickles in and never ends', LIMITS.requestMs, (socket: net.Socket, head: string) => {
-      socket.write(`${head}Content-Length: 1000\r\n\r\n`);
-      const trickle = setInterval(() => socket.write(' '), 100);
-      socket.once('close', () => clearInterval(trickle));
-    }],
-    ['a request that stops halfway', LIMITS.idleMs, (socket: net.Socket, head: string) => socket.write(`${head}Content-Length: 1000\r\n\r\n{`)],
-    ['a kept-alive connection after its answer', LIMITS.keepAliveMs, (socket: net.Socket, head: string) => socket.write(`${head}Content-Length: 2\r\n\r\n{}`)],
-  ])('close %s', async (_case, limit, send) => {
-    const t = await makeApp({ timeLimits: LIMITS });
-    const port = Number(new URL(t.url).port);
-    const socket = net.connect(port, '127.0.0.1');
-    try {
-      await new Promise((resolve) => socket.once('connect', resolve));
-      socket.resume();
-      const start = Date.now();
-      const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - start)));
-      send(socket, signIn(port));
-      const after = await Promise.race([closed, new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 5_000))]);
-      expect(after).toBeGreaterThanOrEqual(limit * 0.9);
-      expect(after).toBeLessThan(limit + 2_000);
-    } finally {
-      socket.destroy();
-      await t.close();
-    }
   });
 });
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -9,6 +10,7 @@ import type { Ctx } from './context';
 import { libraryDir, openDatabase, seed, uploadsDir } from './db';
 import { RequestError, SIGNED_OUT, fail, text } from './http';
 import { staysInside } from './files';
+import { CROWDED_LIMITS, MAX_JSON_BYTES, SIGN_IN_BODY_BYTES, TIME_LIMITS, createServer, type TimeLimits } from './connections';
 import { ownHost } from './hosts';
 import { exposureProblem, originAllowed, readSettings } from './settings';
 import { AGREEMENT_PAGES, agreementRoutes } from './routes/agreement';
@@ -39,20 +41,13 @@ export interface BuildOptions {
   tokenLifetimeMs?: number;
   /** `TIME_LIMITS` by default; tests shorten them. */
   timeLimits?: TimeLimits;
+  /** `CROWDED_LIMITS` by default, for while most of the connections the server takes are open; tests shorten them. */
+  crowdedLimits?: TimeLimits;
   /** The address `startServer` listens on, VELMORA_HOST by default; given as a name, that name is one of the server's own. */
   host?: string;
 }
 
-export interface TimeLimits {
-  /** For a whole request to arrive, body included: nine large pictures over a slow phone network. */
-  requestMs: number;
-  /** For a connection without any data moving, as long as the app itself waits. */
-  idleMs: number;
-  /** For a kept-alive connection between two requests. */
-  keepAliveMs: number;
-}
-
-export const TIME_LIMITS: TimeLimits = { requestMs: 120_000, idleMs: 60_000, keepAliveMs: 10_000 };
+export { TIME_LIMITS, type TimeLimits } from './connections';
 
 export interface StartOptions extends BuildOptions {
   /** 0 picks a free port. */
@@ -70,24 +65,21 @@ const FILES = '/files/';
 const LIBRARY = '/files/library/';
 const TEST = '/__test/';
 
+/** The sign-in routes: open, and with bodies no larger than a sign-in form. */
+const SIGN_IN_ROUTES = new Set([
+  `${API}/admin/login/actlogin`,
+  `${API}/admin/login/phonelogin`,
+  `${API}/admin/login/forgetPassword`,
+  `${API}/admin/common/sendSmscode`,
+]);
+
 /**
  * The routes that answer without a sign-in: the sign-in itself, what a browser
  * loads by itself (the web build, stored pictures, the agreement pages) and the
  * test helpers, which run before any sign-in. Every other route needs one, so
  * a route added later is closed until it is listed here.
  */
-const OPEN_ROUTES = new Set([
-  `${API}/admin/login/actlogin`,
-  `${API}/admin/login/phonelogin`,
-  `${API}/admin/login/forgetPassword`,
-  `${API}/admin/common/sendSmscode`,
-  '/*',
-  `${FILES}*`,
-  `${LIBRARY}*`,
-  ...Object.keys(AGREEMENT_PAGES),
-  `${TEST}reset`,
-  `${TEST}smscode`,
-]);
+const OPEN_ROUTES = new Set([...SIGN_IN_ROUTES, '/*', `${FILES}*`, `${LIBRARY}*`, ...Object.keys(AGREEMENT_PAGES), `${TEST}reset`, `${TEST}smscode`]);
 
 const NO_ACCESS = fail('该网页无权访问');
 
@@ -141,19 +133,21 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     // Some GET routes write: a HEAD must not run them. Static files keep HEAD (they register it themselves).
     exposeHeadRoutes: false,
-    requestTimeout: limits.requestMs,
-    connectionTimeout: limits.idleMs,
-    keepAliveTimeout: limits.keepAliveMs,
-    // How often the server looks for requests past `requestMs` (30 s by default); node
-    // enforces that limit only while the one for the headers is no longer.
-    http: {
-      connectionsCheckingInterval: Math.min(5_000, limits.requestMs / 4),
-      headersTimeout: Math.min(60_000, limits.requestMs),
-      // A request without a Host gets the app's refusal from the hook below, not node's bare 400.
-      requireHostHeader: false,
-    },
+    serverFactory: (handler) => createServer(limits, options.crowdedLimits ?? CROWDED_LIMITS, handler),
+    bodyLimit: MAX_JSON_BYTES,
   });
   app.addHook('onClose', async () => db.close());
+
+  // A caller without a sign-in makes the server hold no body larger than a sign-in form:
+  // every other route checks the sign-in (below) before its body is read.
+  app.addHook('onRoute', (route) => {
+    if (SIGN_IN_ROUTES.has(route.url)) route.bodyLimit = SIGN_IN_BODY_BYTES;
+  });
+  // An answer given before its request's body was all there (a refusal, a missing
+  // sign-in, a body over its limit) ends the connection, so the rest is never read.
+  app.addHook('onSend', async (req, reply) => {
+    if (announcesBody(req.raw) && !req.raw.complete) reply.header('Connection', 'close');
+  });
 
   // Clients post "application/json;charset=UTF-8" also without a body.
   const json = app.getDefaultJsonParser('error', 'ignore');
@@ -270,6 +264,10 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 /** Whether an Origin header names the address the request was sent to: the web build served here. */
 function sameOrigin(from: string, host: string | undefined): boolean {
   return host !== undefined && URL.canParse(from) && new URL(from).host === host.toLowerCase();
+}
+
+function announcesBody(req: IncomingMessage): boolean {
+  return req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
 }
 
 function noSniff(res: { setHeader(name: string, value: string): void }): void {
