@@ -71,10 +71,28 @@ describe('password guessing', () => {
     }
   });
 
-  it('checks no more than five of a burst of guesses sent at once', async () => {
+  // Neither the answers nor how many checks run may tell which names are accounts.
+  it.each([
+    ['an account', 'admin'],
+    ['a name that is no account', 'nobody'],
+    ['a coach without a password', '13900000003'],
+  ])('locks %s for 15 minutes after five wrong passwords in a row', async (_case, name) => {
+    const answers = [];
+    for (let i = 0; i < 6; i++) answers.push((await signIn(name, `wrong-${i}`)).desc);
+    t.setNow(at(6 * MINUTE));
+    answers.push((await signIn(name, 'wrong')).desc);
+    t.setNow(at(15 * MINUTE));
+    answers.push((await signIn(name, 'wrong')).desc);
+    expect(answers).toEqual([...Array(4).fill(WRONG.desc), LOCKED.desc, LOCKED.desc, '密码错误次数过多，请9分钟后再试', WRONG.desc]);
+  });
+
+  it.each([
+    ['an account', 'admin'],
+    ['a name that is no account', 'nobody'],
+  ])('checks no more than five of a burst of guesses at %s sent at once', async (_case, name) => {
     const checks = jest.spyOn(passwords, 'verifyPasswordAsync');
     try {
-      const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn('admin', `guess-${i}`)));
+      const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn(name, `guess-${i}`)));
       expect(answers.filter((a) => a.desc === WRONG.desc)).toHaveLength(4);
       expect(checks).toHaveBeenCalledTimes(5);
     } finally {
