@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { pinnedClock } from './clock';
@@ -10,7 +10,7 @@ import type { Ctx } from './context';
 import { libraryDir, openDatabase, seed, uploadsDir } from './db';
 import { RequestError, SIGNED_OUT, fail, text } from './http';
 import { staysInside } from './files';
-import { CROWDED_LIMITS, MAX_JSON_BYTES, SIGN_IN_BODY_BYTES, TIME_LIMITS, createServer, type TimeLimits } from './connections';
+import { CROWDED_LIMITS, MAX_JSON_BYTES, SIGN_IN_BODY_BYTES, TIME_LIMITS, answerClientError, createServer, type TimeLimits } from './connections';
 import { ownHost } from './hosts';
 import { exposureProblem, originAllowed, readSettings } from './settings';
 import { AGREEMENT_PAGES, agreementRoutes } from './routes/agreement';
@@ -135,6 +135,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     exposeHeadRoutes: false,
     serverFactory: (handler) => createServer(limits, options.crowdedLimits ?? CROWDED_LIMITS, handler),
     bodyLimit: MAX_JSON_BYTES,
+    clientErrorHandler: answerClientError,
+    // A path with a broken percent-escape matches no route; the framework's own answer would echo it.
+    frameworkErrors: (_error, _req, reply) => {
+      (reply as FastifyReply).code(200).send(fail('请求格式错误'));
+    },
   });
   app.addHook('onClose', async () => db.close());
 

@@ -178,3 +178,20 @@ describe('open connections', () => {
     }
   });
 });
+
+describe('requests that cannot be read', () => {
+  const app = signedInApp('all');
+  const MALFORMED = { code: 1, desc: '请求格式错误' };
+  const get = (port: number, target: string, extra = '') => `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${extra}\r\n`;
+
+  it.each([
+    ['a broken percent-escape in the path', (port: number) => get(port, '/brenquist/admin/common/curuser%c0'), 200],
+    ['a head larger than node takes', (port: number) => get(port, '/brenquist/admin/common/curuser', `X-Filler: ${'curuser'.repeat(3_000)}\r\n`), 431],
+    ['broken syntax', () => 'GET /brenquist/admin/common/curuser NOT-HTTP\r\n\r\n', 400],
+  ])('get the app\'s answer for %s, with nothing of the request in it', async (_case, request, status) => {
+    const { text } = await exchange(portOf(app.t), request(portOf(app.t)), 500);
+    expect(text.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    expect(answerOf(text)).toEqual(MALFORMED);
+    expect(text).not.toMatch(/curuser/);
+  });
+});

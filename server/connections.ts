@@ -1,5 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { fail } from './http';
 
 export interface TimeLimits {
   /** For a whole request to arrive, body included: nine large pictures over a slow phone network. */
@@ -87,4 +89,33 @@ export function createServer(limits: TimeLimits, crowded: TimeLimits, handler: h
     fit();
   });
   return server;
+}
+
+/** node's own answer to a request that ran out of time, as it writes it without a handler. */
+const TIMED_OUT = 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n\r\n';
+
+/** A whole answer in the app's form, written to the socket of a request that never became one. */
+function malformed(status: number, reason: string): string {
+  const body = JSON.stringify(fail('请求格式错误'));
+  return `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+}
+
+/**
+ * Answers what node could not read as a request (a head larger than it takes,
+ * broken syntax) straight on the socket, in the app's form and with nothing of
+ * the request in it, and closes the connection; a request that ran out of
+ * time gets node's bare 408.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const answer =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? TIMED_OUT
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? malformed(431, 'Request Header Fields Too Large')
+        : malformed(400, 'Bad Request');
+  // An answer already under way on this connection (a request before this one) must not be cut into.
+  const underWay = (socket as Duplex & { _httpMessage?: http.ServerResponse })._httpMessage;
+  if (socket.writable && !underWay?.headersSent) socket.write(answer);
+  socket.destroy();
 }

@@ -49,6 +49,18 @@ describe('settings', () => {
   );
 
   it.each([
+    ['VELMORA_ADMIN_PASSWORD', '1'],
+    ['VELMORA_COACH_PASSWORD', 'abcde'],
+    ['VELMORA_ADMIN_PASSWORD', '😀😀😀'],
+  ])('refuses %s %p, shorter than the app lets a password be', async (name, value) => {
+    await withEnv({ [name]: value }, async () => expect(() => readSettings()).toThrow(`${name} must be at least 6 characters long`));
+  });
+
+  it('takes a password setting of six characters, an emoji counting as one', async () => {
+    expect(await withEnv({ VELMORA_ADMIN_PASSWORD: '😀'.repeat(6) }, async () => readSettings().adminPassword)).toBe('😀'.repeat(6));
+  });
+
+  it.each([
     [undefined, []],
     [' staff.lan , Other.lan:9000,[fd00::5]', [{ name: 'staff.lan', port: null }, { name: 'other.lan', port: 9000 }, { name: '[fd00::5]', port: null }]],
   ])('VELMORA_ALLOWED_HOSTS %p adds %p', async (value, hosts) => {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseLocalTime } from './clock';
 import { isLoopback, parseHost, type HostName } from './hosts';
+import { PASSWORD_MIN, passwordLength } from './passwords';
 
 export interface Settings {
   port: number;
@@ -83,6 +84,13 @@ function envHosts(name: string): HostName[] {
   });
 }
 
+/** A password setting: one shorter than the app's own minimum could not be set again in the app. */
+function envPassword(name: string, fallback: string): string {
+  const value = envText(name, fallback);
+  if (passwordLength(value) < PASSWORD_MIN) throw new Error(`${name} must be at least ${PASSWORD_MIN} characters long`);
+  return value;
+}
+
 /** Every setting of the development back end, read from the environment once per call. */
 export function readSettings(): Settings {
   return {
@@ -90,8 +98,8 @@ export function readSettings(): Settings {
     host: envText('VELMORA_HOST', '127.0.0.1'),
     dataDir: path.resolve(envText('VELMORA_DATA_DIR', path.join(__dirname, 'data'))),
     webDir: path.resolve(envText('VELMORA_WEB_DIR', path.join(__dirname, '..', 'dist'))),
-    adminPassword: envText('VELMORA_ADMIN_PASSWORD', DEMO_PASSWORDS.admin),
-    coachPassword: envText('VELMORA_COACH_PASSWORD', DEMO_PASSWORDS.coach),
+    adminPassword: envPassword('VELMORA_ADMIN_PASSWORD', DEMO_PASSWORDS.admin),
+    coachPassword: envPassword('VELMORA_COACH_PASSWORD', DEMO_PASSWORDS.coach),
     tokenLifetimeMs: envDays('VELMORA_TOKEN_DAYS', 7) * DAY_MS,
     smsLog: envText('VELMORA_SMS_LOG', '1') !== '0',
     testNow: envLocalTime('VELMORA_TEST_NOW'),

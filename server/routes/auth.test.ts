@@ -208,6 +208,36 @@ describe('SMS code', () => {
   });
 });
 
+describe('a phone number written another way', () => {
+  it.each(['+8613800000001', '008613800000001', '8613800000001', '138-0000-0001', '138 0000 0001', '013800000001'])(
+    'finds its account: %p',
+    async (phone) => {
+      const code = await smsCode(phone);
+      const token = (await phoneLogin(phone, code)).data.accessToken;
+      expect((await call(t, 'GET', '/admin/common/curuser', {}, token)).data.account).toBe('admin');
+    },
+  );
+
+  it.each(['13800000011', '1380000000', '+86 3800000001'])('finds no account for another number: %p', async (phone) => {
+    expect(await call(t, 'GET', '/admin/common/sendSmscode', { phone })).toEqual({ code: 1, desc: '该手机号未绑定账号' });
+  });
+
+  it("shares the account's one code and one lock", async () => {
+    const code = await smsCode('+86 138 0000 0001');
+    expect((await call(t, 'GET', '/admin/common/sendSmscode', { phone: '13800000001' })).desc).toBe('验证码已发送，请60秒后再试');
+    const variants = ['13800000001', '013800000001', '138-0000-0001', '8613800000001'];
+    for (const phone of variants) expect((await phoneLogin(phone, wrongFor(code))).desc).toBe('验证码错误');
+    expect(await phoneLogin('0086 13800000001', wrongFor(code))).toEqual({ code: 1, desc: '验证码错误次数过多，请30分钟后再试' });
+  });
+
+  it('resets the password', async () => {
+    const code = await smsCode('13800000001');
+    const reset = { phone: '138 0000 0001', smscode: code, password: 'n3w-pass' };
+    expect((await call(t, 'POST', '/admin/login/forgetPassword', reset)).code).toBe(0);
+    await login(t, 'admin', 'n3w-pass');
+  });
+});
+
 describe('SMS code guessing', () => {
   const PHONE = '13800000001';
   const LOCKED = '验证码错误次数过多，请30分钟后再试';

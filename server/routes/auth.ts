@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { replacePassword, type Db } from '../db';
+import { phoneKey, replacePassword, type Db } from '../db';
 import { ADMINISTRATOR, COACH, type Ctx, type StaffUser } from '../context';
 import { absolute, fail, ok, params, text, type Answer } from '../http';
 import { nameFailures, type FailureCount } from '../lockouts';
-import { hashPasswordAsync, randomToken, tokenHash, verifyPasswordAsync } from '../passwords';
+import { PASSWORD_MAX, PASSWORD_MIN, hashPasswordAsync, passwordLength, randomToken, tokenHash, verifyPasswordAsync } from '../passwords';
 
 const STAFF = `SELECT id, type, account, name, nickname, phone, sex, avatarImg FROM users WHERE type IN (${ADMINISTRATOR}, ${COACH})`;
 
@@ -24,8 +24,6 @@ const PASSWORD_LOCK_MS = 15 * MINUTE_MS;
 /** Names that are no account whose wrong passwords are kept, and for how long after the last one. */
 const UNKNOWN_NAMES_KEPT = 10_000;
 const UNKNOWN_NAME_KEPT_MS = 24 * 60 * MINUTE_MS;
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 64;
 
 /** The type of a deleted staff account: neither administrator nor coach, so no sign-in finds it. */
 export const DELETED_STAFF = 0;
@@ -35,9 +33,10 @@ const tokenOf = (header: string | undefined) => (header ?? '').replace(/^Bearer\
 
 /** The refusal of a new password, or null. An empty one could never be used to sign in again. */
 function refusePassword(password: string): Answer | null {
-  if (password === '') return fail('密码不能为空');
-  if ([...password].length < PASSWORD_MIN) return fail(`密码不能少于${PASSWORD_MIN}位`);
-  if (password.length > PASSWORD_MAX) return fail(`密码不能超过${PASSWORD_MAX}位`);
+  const length = passwordLength(password);
+  if (length === 0) return fail('密码不能为空');
+  if (length < PASSWORD_MIN) return fail(`密码不能少于${PASSWORD_MIN}位`);
+  if (length > PASSWORD_MAX) return fail(`密码不能超过${PASSWORD_MAX}位`);
   return null;
 }
 
@@ -62,8 +61,10 @@ function startSession(ctx: Ctx, userId: number): { accessToken: string } {
   return { accessToken };
 }
 
+/** The staff account of a phone number, however either is written ("+86 138-0000-0001"). */
 function staffByPhone(db: Db, phone: string): StaffUser | undefined {
-  return db.prepare(`${STAFF} AND phone = ? ORDER BY id LIMIT 1`).get(phone) as StaffUser | undefined;
+  if (phoneKey(phone) === '') return undefined;
+  return db.prepare(`${STAFF} AND phone_key(phone) = phone_key(?) ORDER BY id LIMIT 1`).get(phone) as StaffUser | undefined;
 }
 
 interface SmsRow {
@@ -137,10 +138,10 @@ function oneAtATime(): <T>(key: number | string, work: () => Promise<T>) => Prom
   };
 }
 
-/** The last code issued to a phone, for the end-to-end tests' helper route. */
+/** The last code issued to a phone's account, for the end-to-end tests' helper route. */
 export function lastSmsCode(db: Db, phone: string): string | null {
-  const row = db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone) as { code: string } | undefined;
-  return row?.code ?? null;
+  const user = staffByPhone(db, phone);
+  return (user && smsRow(db, user.phone)?.code) ?? null;
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -192,9 +193,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
+  // A code and the guesses at it belong to the account, keyed by its phone as
+  // stored: a number written another way reaches the same code and the same lock.
   app.get('/admin/common/sendSmscode', async (req) => {
-    const phone = text(params(req).phone).trim();
-    if (!phone || !staffByPhone(db, phone)) return fail('该手机号未绑定账号');
+    const user = staffByPhone(db, text(params(req).phone).trim());
+    if (!user) return fail('该手机号未绑定账号');
+    const { phone } = user;
     const now = ctx.now().getTime();
     const row = smsRow(db, phone);
     const locked = lockedOut(row, now);
@@ -217,23 +221,21 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/admin/login/phonelogin', async (req) => {
     const p = params(req);
-    const phone = text(p.phone).trim();
-    const user = staffByPhone(db, phone);
+    const user = staffByPhone(db, text(p.phone).trim());
     if (!user) return WRONG_CODE;
-    const refused = useCode(db, phone, text(p.smscode), ctx.now());
+    const refused = useCode(db, user.phone, text(p.smscode), ctx.now());
     if (refused) return refused;
     return ok(startSession(ctx, user.id));
   });
 
   app.post('/admin/login/forgetPassword', async (req) => {
     const p = params(req);
-    const phone = text(p.phone).trim();
     const password = text(p.password);
     const badPassword = refusePassword(password);
     if (badPassword) return badPassword;
-    const user = staffByPhone(db, phone);
+    const user = staffByPhone(db, text(p.phone).trim());
     if (!user) return WRONG_CODE;
-    const refused = useCode(db, phone, text(p.smscode), ctx.now());
+    const refused = useCode(db, user.phone, text(p.smscode), ctx.now());
     if (refused) return refused;
     // Whoever knew the old password is signed out with it.
     replacePassword(db, user.id, await hashPasswordAsync(password));
