@@ -48,6 +48,14 @@ describe('upload', () => {
     expect(Buffer.from(await file.arrayBuffer())).toEqual(PNG);
   });
 
+  // Far past the limit of a JSON body, which uploads do not share.
+  it('stores nine pictures of up to 10 MB each', async () => {
+    const large = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024 - PNG.length)]);
+    const res = await upload(Array.from({ length: 9 }, (_, i) => ({ bytes: i === 0 ? large : PNG, type: 'image/png' })));
+    expect(res.data).toHaveLength(9);
+    expect(Buffer.from(await (await fetch(res.data[0].src)).arrayBuffer()).length).toBe(large.length);
+  });
+
   it('answers a list in the order sent for several pictures', async () => {
     const res = await upload([
       { bytes: JPEG, type: 'image/jpeg' },
