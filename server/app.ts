@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { pinnedClock } from './clock';
@@ -9,8 +10,10 @@ import type { Ctx } from './context';
 import { libraryDir, openDatabase, seed, uploadsDir } from './db';
 import { RequestError, SIGNED_OUT, fail, text } from './http';
 import { staysInside } from './files';
+import { CROWDED_LIMITS, MAX_JSON_BYTES, SIGN_IN_BODY_BYTES, TIME_LIMITS, answerClientError, createServer, type TimeLimits } from './connections';
+import { ownHost } from './hosts';
 import { exposureProblem, originAllowed, readSettings } from './settings';
-import { agreementRoutes } from './routes/agreement';
+import { AGREEMENT_PAGES, agreementRoutes } from './routes/agreement';
 import { authRoutes, lastSmsCode, userForToken } from './routes/auth';
 import { commonRoutes } from './routes/common';
 import { pictureRoutes } from './routes/pictures';
@@ -38,23 +41,17 @@ export interface BuildOptions {
   tokenLifetimeMs?: number;
   /** `TIME_LIMITS` by default; tests shorten them. */
   timeLimits?: TimeLimits;
+  /** `CROWDED_LIMITS` by default, for while most of the connections the server takes are open; tests shorten them. */
+  crowdedLimits?: TimeLimits;
+  /** The address `startServer` listens on, VELMORA_HOST by default; given as a name, that name is one of the server's own. */
+  host?: string;
 }
 
-export interface TimeLimits {
-  /** For a whole request to arrive, body included: nine large pictures over a slow phone network. */
-  requestMs: number;
-  /** For a connection without any data moving, as long as the app itself waits. */
-  idleMs: number;
-  /** For a kept-alive connection between two requests. */
-  keepAliveMs: number;
-}
-
-export const TIME_LIMITS: TimeLimits = { requestMs: 120_000, idleMs: 60_000, keepAliveMs: 10_000 };
+export { TIME_LIMITS, type TimeLimits } from './connections';
 
 export interface StartOptions extends BuildOptions {
   /** 0 picks a free port. */
   port?: number;
-  host?: string;
 }
 
 export interface RunningServer {
@@ -64,22 +61,30 @@ export interface RunningServer {
 }
 
 const API = '/brenquist';
+const FILES = '/files/';
+const LIBRARY = '/files/library/';
+const TEST = '/__test/';
 
-/** The only API routes that answer without a sign-in. */
-const OPEN_ROUTES = new Set([
+/** The sign-in routes: open, and with bodies no larger than a sign-in form. */
+const SIGN_IN_ROUTES = new Set([
   `${API}/admin/login/actlogin`,
   `${API}/admin/login/phonelogin`,
   `${API}/admin/login/forgetPassword`,
   `${API}/admin/common/sendSmscode`,
 ]);
 
-function needsSignIn(route: string): boolean {
-  if (route === `${API}/web/common_file_rest/upload`) return true;
-  return route.startsWith(`${API}/admin/`) && !OPEN_ROUTES.has(route);
-}
+/**
+ * The routes that answer without a sign-in: the sign-in itself, what a browser
+ * loads by itself (the web build, stored pictures, the agreement pages) and the
+ * test helpers, which run before any sign-in. Every other route needs one, so
+ * a route added later is closed until it is listed here.
+ */
+const OPEN_ROUTES = new Set([...SIGN_IN_ROUTES, '/*', `${FILES}*`, `${LIBRARY}*`, ...Object.keys(AGREEMENT_PAGES), `${TEST}reset`, `${TEST}smscode`]);
+
+const NO_ACCESS = fail('该网页无权访问');
 
 /** Paths that never fall back to the web app's index page. */
-const NOT_WEB = [`${API}/`, '/files/', '/__test/', '/vorkelin/'];
+const NOT_WEB = [`${API}/`, FILES, TEST, '/vorkelin/'];
 
 const ROUTE_MODULES = [
   authRoutes,
@@ -128,14 +133,26 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     // Some GET routes write: a HEAD must not run them. Static files keep HEAD (they register it themselves).
     exposeHeadRoutes: false,
-    requestTimeout: limits.requestMs,
-    connectionTimeout: limits.idleMs,
-    keepAliveTimeout: limits.keepAliveMs,
-    // How often the server looks for requests past `requestMs` (30 s by default); node
-    // enforces that limit only while the one for the headers is no longer.
-    http: { connectionsCheckingInterval: Math.min(5_000, limits.requestMs / 4), headersTimeout: Math.min(60_000, limits.requestMs) },
+    serverFactory: (handler) => createServer(limits, options.crowdedLimits ?? CROWDED_LIMITS, handler),
+    bodyLimit: MAX_JSON_BYTES,
+    clientErrorHandler: answerClientError,
+    // A path with a broken percent-escape matches no route; the framework's own answer would echo it.
+    frameworkErrors: (_error, _req, reply) => {
+      (reply as FastifyReply).code(200).send(fail('请求格式错误'));
+    },
   });
   app.addHook('onClose', async () => db.close());
+
+  // A caller without a sign-in makes the server hold no body larger than a sign-in form:
+  // every other route checks the sign-in (below) before its body is read.
+  app.addHook('onRoute', (route) => {
+    if (SIGN_IN_ROUTES.has(route.url)) route.bodyLimit = SIGN_IN_BODY_BYTES;
+  });
+  // An answer given before its request's body was all there (a refusal, a missing
+  // sign-in, a body over its limit) ends the connection, so the rest is never read.
+  app.addHook('onSend', async (req, reply) => {
+    if (announcesBody(req.raw) && !req.raw.complete) reply.header('Connection', 'close');
+  });
 
   // Clients post "application/json;charset=UTF-8" also without a body.
   const json = app.getDefaultJsonParser('error', 'ignore');
@@ -144,8 +161,18 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     body === '' ? done(null, {}) : json(req, body as string, done),
   );
 
+  const hostRule = { listenHost: options.host ?? settings.host, allowed: settings.allowedHosts };
+  const bound = () => {
+    const address = app.server.address();
+    return address !== null && typeof address === 'object' ? address : null;
+  };
+
   app.decorateRequest('user', null);
   app.addHook('onRequest', async (req, reply) => {
+    if (!ownHost(req.headers.host, bound(), hostRule)) {
+      reply.code(403).send(NO_ACCESS);
+      return reply;
+    }
     // A browser names the page a request comes from; the phone apps name none.
     // The web build served here is of the same origin; any other page is
     // answered only when the setting allows its origin (by default the pages
@@ -153,7 +180,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     const from = req.headers.origin;
     if (from !== undefined && !sameOrigin(from, req.headers.host)) {
       if (!originAllowed(from, settings.allowedOrigins)) {
-        reply.code(403).send(fail('该网页无权访问'));
+        reply.code(403).send(NO_ACCESS);
         return reply;
       }
       reply.header('Access-Control-Allow-Origin', from).header('Vary', 'Origin');
@@ -167,8 +194,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         .send();
       return reply;
     }
+    // A path without a route runs nothing: it gets the web app's index page or "接口不存在".
     const route = req.routeOptions.url;
-    if (route && needsSignIn(route)) {
+    if (route && !OPEN_ROUTES.has(route)) {
       req.user = userForToken(db, req.headers.authorization, now(), ctx.tokenLifetimeMs);
       if (!req.user) {
         reply.send(SIGNED_OUT);
@@ -210,8 +238,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   // Links out of a served folder are not followed; a folder is served as its index page.
   const allowedPath = (pathname: string, root: string) => staysInside(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
   const filesOnly = { decorateReply: false, index: false as const, dotfiles: 'deny' as const, setHeaders: noSniff, allowedPath };
-  app.register(fastifyStatic, { root: uploadsDir(dataDir), prefix: '/files/', ...filesOnly });
-  app.register(fastifyStatic, { root: libraryDir(dataDir), prefix: '/files/library/', ...filesOnly });
+  app.register(fastifyStatic, { root: uploadsDir(dataDir), prefix: FILES, ...filesOnly });
+  app.register(fastifyStatic, { root: libraryDir(dataDir), prefix: LIBRARY, ...filesOnly });
   // Hidden files of the build folder (.env, .git) read as absent, so they get the app's page like any unknown path.
   if (hasWeb) app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, dotfiles: 'ignore', allowedPath });
 
@@ -225,12 +253,12 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   if (options.testMode) {
     // Answers the clock's time after the reset, for a browser clock to start at.
-    app.post('/__test/reset', async () => {
+    app.post(`${TEST}reset`, async () => {
       pinned?.restart();
       seed(db, seedOptions());
       return { code: 0, desc: '成功', now: now().getTime() };
     });
-    app.get('/__test/smscode', async (req) => ({
+    app.get(`${TEST}smscode`, async (req) => ({
       code: lastSmsCode(db, text((req.query as Record<string, unknown>).phone).trim()),
     }));
   }
@@ -241,6 +269,10 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 /** Whether an Origin header names the address the request was sent to: the web build served here. */
 function sameOrigin(from: string, host: string | undefined): boolean {
   return host !== undefined && URL.canParse(from) && new URL(from).host === host.toLowerCase();
+}
+
+function announcesBody(req: IncomingMessage): boolean {
+  return req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
 }
 
 function noSniff(res: { setHeader(name: string, value: string): void }): void {
@@ -261,7 +293,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     smsLog: settings.smsLog && !options.quiet,
   });
   if (problem) throw new StartRefused(problem);
-  const app = buildApp(options);
+  const app = buildApp({ ...options, host });
   try {
     await app.listen({ port: options.port ?? settings.port, host });
   } catch (error) {

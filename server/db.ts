@@ -146,6 +146,18 @@ export function timeRows(from: number, to: number, minutes: number): { start: st
   return rows;
 }
 
+/**
+ * The digits by which two phone numbers count as one: without separators, the
+ * country prefix before a mobile number (+86, 0086, 86) or a trunk 0. Numbers
+ * are stored as typed; queries compare them through the SQL function
+ * phone_key, which every connection `openDatabase` makes has.
+ */
+export function phoneKey(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  const mobile = /^(?:0086|86)(1\d{10})$/.exec(digits);
+  return mobile ? mobile[1] : digits.replace(/^0(?=\d)/, '');
+}
+
 /** Rows a venue created in the app starts with. */
 export const DEFAULT_ROWS = timeRows(8, 22, 60);
 
@@ -376,6 +388,7 @@ export function openDatabase(options: OpenOptions): Db {
   const file = path.join(options.dataDir, DB_FILE);
   if (options.reset) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   const db = new Database(file);
+  db.function('phone_key', { deterministic: true }, (phone: unknown) => phoneKey(typeof phone === 'string' ? phone : ''));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   upgrade(db);

@@ -66,7 +66,7 @@ describe('id lists', () => {
   describe('past the cap in a request', () => {
     const app = signedInApp('all');
     it('answers the message, with HTTP 200', async () => {
-      expect(await call(app.t, 'POST', '/admin/timetable/openclass', { ids: ids(60_000), cids: '' }, app.token)).toEqual({
+      expect(await call(app.t, 'POST', '/admin/timetable/openclass', { ids: ids(MAX_IDS + 1), cids: '' }, app.token)).toEqual({
         code: 1,
         desc: `一次最多提交${MAX_IDS}项`,
       });

@@ -120,19 +120,14 @@ export function price(value: unknown): number | null {
   return Number(raw);
 }
 
-const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
-
 /**
  * The origin the client used to reach us, so stored files are addressed the way
- * this very client can fetch them (emulator, phone on the LAN, web build).
- * A Host header that is not a plain host name falls back to the socket address.
+ * this very client can fetch them (emulator, phone on the LAN, web build). By
+ * the time a route runs, the Host header is one of our own names: the first
+ * hook refuses any other.
  */
 export function origin(req: FastifyRequest): string {
-  const host = req.headers.host ?? '';
-  if (HOST.test(host)) return `http://${host}`;
-  const address = req.socket.localAddress ?? '127.0.0.1';
-  const shown = address.includes(':') ? `[${address}]` : address;
-  return `http://${shown}:${req.socket.localPort}`;
+  return `http://${req.headers.host}`;
 }
 
 /** Stored addresses of our own files are kept relative ("/files/..."); others pass unchanged. */

@@ -2,6 +2,15 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 
 const KEY_LENGTH = 32;
 
+/** A password's length in characters, as the app's limits count it: an emoji is one, not two UTF-16 units. */
+export function passwordLength(password: string): number {
+  return [...password].length;
+}
+
+/** The lengths of a password, in characters, that the app lets a user set. */
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 64;
+
 /** The callback form of scrypt runs in libuv's pool, so a sign-in never stalls other requests. */
 function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

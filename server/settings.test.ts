@@ -1,4 +1,4 @@
-import { exposureProblem, isLoopback, readSettings } from './settings';
+import { exposureProblem, readSettings } from './settings';
 import { withEnv } from './testing';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -49,17 +49,26 @@ describe('settings', () => {
   );
 
   it.each([
-    ['127.0.0.1', true],
-    ['127.1.2.3', true],
-    ['localhost', true],
-    ['::1', true],
-    ['[::1]', true],
-    ['0.0.0.0', false],
-    ['::', false],
-    ['192.168.1.20', false],
-    ['127.0.0.1.example.com', false],
-  ])('takes %s for loopback: %p', (host, loopback) => {
-    expect(isLoopback(host)).toBe(loopback);
+    ['VELMORA_ADMIN_PASSWORD', '1'],
+    ['VELMORA_COACH_PASSWORD', 'abcde'],
+    ['VELMORA_ADMIN_PASSWORD', '😀😀😀'],
+  ])('refuses %s %p, shorter than the app lets a password be', async (name, value) => {
+    await withEnv({ [name]: value }, async () => expect(() => readSettings()).toThrow(`${name} must be at least 6 characters long`));
+  });
+
+  it('takes a password setting of six characters, an emoji counting as one', async () => {
+    expect(await withEnv({ VELMORA_ADMIN_PASSWORD: '😀'.repeat(6) }, async () => readSettings().adminPassword)).toBe('😀'.repeat(6));
+  });
+
+  it.each([
+    [undefined, []],
+    [' staff.lan , Other.lan:9000,[fd00::5]', [{ name: 'staff.lan', port: null }, { name: 'other.lan', port: 9000 }, { name: '[fd00::5]', port: null }]],
+  ])('VELMORA_ALLOWED_HOSTS %p adds %p', async (value, hosts) => {
+    expect(await withEnv({ VELMORA_ALLOWED_HOSTS: value }, async () => readSettings().allowedHosts)).toEqual(hosts);
+  });
+
+  it.each(['http://staff.lan', 'staff.lan/app', 'staff.lan:70000', 'fd00::5'])('refuses VELMORA_ALLOWED_HOSTS %p', async (value) => {
+    await withEnv({ VELMORA_ALLOWED_HOSTS: value }, async () => expect(() => readSettings()).toThrow('VELMORA_ALLOWED_HOSTS'));
   });
 
   const demo = { adminPassword: 'admin123', coachPassword: 'coach123', testMode: true, smsLog: true };

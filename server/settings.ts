@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { parseLocalTime } from './clock';
+import { isLoopback, parseHost, type HostName } from './hosts';
+import { PASSWORD_MIN, passwordLength } from './passwords';
 
 export interface Settings {
   port: number;
@@ -21,6 +23,8 @@ export interface Settings {
   testNow: Date | null;
   /** Web origins whose pages may call the back end; null: those on loopback, any port. */
   allowedOrigins: string[] | null;
+  /** Names of this machine besides loopback and the address it listens on (a LAN name, say), which a Host header may give. */
+  allowedHosts: HostName[];
 }
 
 /** The built-in passwords, which anyone who read the README knows. */
@@ -70,6 +74,23 @@ function envOrigins(name: string): string[] | null {
   });
 }
 
+/** Host names such as "staff.lan" or "staff.lan:8787", separated by commas; unset or empty gives none. */
+function envHosts(name: string): HostName[] {
+  const entries = envText(name, '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  return entries.map((entry) => {
+    const host = parseHost(entry);
+    if (!host) throw new Error(`${name} must list host names such as staff.lan or staff.lan:8787, got "${entry}"`);
+    return host;
+  });
+}
+
+/** A password setting: one shorter than the app's own minimum could not be set again in the app. */
+function envPassword(name: string, fallback: string): string {
+  const value = envText(name, fallback);
+  if (passwordLength(value) < PASSWORD_MIN) throw new Error(`${name} must be at least ${PASSWORD_MIN} characters long`);
+  return value;
+}
+
 /** Every setting of the development back end, read from the environment once per call. */
 export function readSettings(): Settings {
   return {
@@ -77,12 +98,13 @@ export function readSettings(): Settings {
     host: envText('VELMORA_HOST', '127.0.0.1'),
     dataDir: path.resolve(envText('VELMORA_DATA_DIR', path.join(__dirname, 'data'))),
     webDir: path.resolve(envText('VELMORA_WEB_DIR', path.join(__dirname, '..', 'dist'))),
-    adminPassword: envText('VELMORA_ADMIN_PASSWORD', DEMO_PASSWORDS.admin),
-    coachPassword: envText('VELMORA_COACH_PASSWORD', DEMO_PASSWORDS.coach),
+    adminPassword: envPassword('VELMORA_ADMIN_PASSWORD', DEMO_PASSWORDS.admin),
+    coachPassword: envPassword('VELMORA_COACH_PASSWORD', DEMO_PASSWORDS.coach),
     tokenLifetimeMs: envDays('VELMORA_TOKEN_DAYS', 7) * DAY_MS,
     smsLog: envText('VELMORA_SMS_LOG', '1') !== '0',
     testNow: envLocalTime('VELMORA_TEST_NOW'),
     allowedOrigins: envOrigins('VELMORA_ALLOWED_ORIGINS'),
+    allowedHosts: envHosts('VELMORA_ALLOWED_HOSTS'),
   };
 }
 
@@ -94,12 +116,6 @@ export interface Exposure {
   testMode: boolean;
   /** SMS codes written to the log. */
   smsLog: boolean;
-}
-
-/** Hosts only this machine can reach ("localhost" included, which resolves to loopback). */
-export function isLoopback(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
-  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
 }
 
 /**

@@ -1,6 +1,7 @@
 // Helpers for the back end's own tests: an app on a temporary data folder and
 // requests sent the way the client sends them.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -75,6 +76,36 @@ export async function call(
   const res = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(params) : undefined });
   expect(res.status).toBe(200);
   return (await res.json()) as Body;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * A request to a running server with exactly the given headers, for the ones
+ * fetch sets itself: Host (left out unless given), Origin, Content-Length.
+ */
+export function rawRequest(
+  url: string,
+  method: string,
+  route: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname.replace(/^\[(.*)\]$/, '$1'), port, method, path: route, headers, setHost: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export async function login(t: TestApp, account = 'admin', password = 'admin123'): Promise<string> {

@@ -53,7 +53,11 @@ const PRIVACY = page('隐私政策', [
   '四、您的权利：您可以在“账号设置”中修改密码或注销账号，注销后我们将删除您的账号信息。',
 ]);
 
+/** The pages by their paths; the app links to them before anyone signs in. */
+export const AGREEMENT_PAGES: Record<string, string> = { '/vorkelin/user.html': USER, '/vorkelin/privacy.html': PRIVACY };
+
 export function agreementRoutes(app: FastifyInstance): void {
-  app.get('/vorkelin/user.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(USER));
-  app.get('/vorkelin/privacy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
+  for (const [url, html] of Object.entries(AGREEMENT_PAGES)) {
+    app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
+  }
 }

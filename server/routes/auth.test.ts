@@ -71,10 +71,28 @@ describe('password guessing', () => {
     }
   });
 
-  it('checks no more than five of a burst of guesses sent at once', async () => {
+  // Neither the answers nor how many checks run may tell which names are accounts.
+  it.each([
+    ['an account', 'admin'],
+    ['a name that is no account', 'nobody'],
+    ['a coach without a password', '13900000003'],
+  ])('locks %s for 15 minutes after five wrong passwords in a row', async (_case, name) => {
+    const answers = [];
+    for (let i = 0; i < 6; i++) answers.push((await signIn(name, `wrong-${i}`)).desc);
+    t.setNow(at(6 * MINUTE));
+    answers.push((await signIn(name, 'wrong')).desc);
+    t.setNow(at(15 * MINUTE));
+    answers.push((await signIn(name, 'wrong')).desc);
+    expect(answers).toEqual([...Array(4).fill(WRONG.desc), LOCKED.desc, LOCKED.desc, '密码错误次数过多，请9分钟后再试', WRONG.desc]);
+  });
+
+  it.each([
+    ['an account', 'admin'],
+    ['a name that is no account', 'nobody'],
+  ])('checks no more than five of a burst of guesses at %s sent at once', async (_case, name) => {
     const checks = jest.spyOn(passwords, 'verifyPasswordAsync');
     try {
-      const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn('admin', `guess-${i}`)));
+      const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn(name, `guess-${i}`)));
       expect(answers.filter((a) => a.desc === WRONG.desc)).toHaveLength(4);
       expect(checks).toHaveBeenCalledTimes(5);
     } finally {
@@ -117,22 +135,41 @@ describe('tokens', () => {
 });
 
 describe('sign-in required', () => {
+  const SIGNED_OUT = { code: 1001, desc: '登录已失效，请重新登录' };
+
   it.each([
     ['no token', ''],
     ['the text null', 'null'],
     ['an unknown token', 'f'.repeat(48)],
   ])('answers 1001 with %s', async (_case, token) => {
-    for (const route of ['/admin/common/curuser', '/admin/timetable/tblistGvid', '/admin/imglib/list', '/admin/ven/getDfprice']) {
-      expect(await call(t, 'GET', route, {}, token)).toEqual({ code: 1001, desc: '登录已失效，请重新登录' });
-    }
+    const routes = [
+      '/admin/common/curuser',
+      '/admin/timetable/tblistGvid',
+      '/admin/imglib/list',
+      '/admin/ven/getDfprice',
+      '/web/common/dictlist',
+      '/web/common/tea/getList',
+      '/web/timetable/datelist',
+    ];
+    for (const route of routes) expect(await call(t, 'GET', route, {}, token)).toEqual(SIGNED_OUT);
   });
 
-  it('leaves the sign-in routes and the public ones open', async () => {
+  // The booking window makes the slots of the days it reaches, once per day.
+  it('makes no slots for a caller without a sign-in', async () => {
+    const days = () => withDb(t, (db) => (db.prepare('SELECT COUNT(*) AS n FROM venue_days').get() as { n: number }).n);
+    const before = days();
+    t.setNow(at(3 * DAY));
+    expect(await call(t, 'GET', '/web/timetable/datelist', { vid: 1 })).toEqual(SIGNED_OUT);
+    expect(days()).toBe(before);
+    expect((await call(t, 'GET', '/web/timetable/datelist', { vid: 1 }, await login(t))).code).toBe(0);
+    expect(days()).toBeGreaterThan(before);
+  });
+
+  it('leaves the sign-in routes open', async () => {
     expect((await call(t, 'POST', '/admin/login/actlogin', { phone: 'x', password: 'y' })).code).toBe(1);
     expect((await call(t, 'POST', '/admin/login/phonelogin', { phone: 'x', smscode: '1' })).code).toBe(1);
     expect((await call(t, 'POST', '/admin/login/forgetPassword', { phone: 'x', smscode: '1', password: 'p' })).code).toBe(1);
-    expect((await call(t, 'GET', '/web/common/dictlist', { pcode: 'tea_sport_type' })).code).toBe(0);
-    expect((await call(t, 'GET', '/web/timetable/datelist', { vid: 1 })).code).toBe(0);
+    expect((await call(t, 'GET', '/admin/common/sendSmscode', { phone: 'x' })).code).toBe(1);
   });
 });
 
@@ -168,6 +205,36 @@ describe('SMS code', () => {
     expect((await phoneLogin('13800000001', stale)).code).toBe(1);
     const fresh = await smsCode('13800000001');
     expect((await phoneLogin('13800000001', fresh)).code).toBe(0);
+  });
+});
+
+describe('a phone number written another way', () => {
+  it.each(['+8613800000001', '008613800000001', '8613800000001', '138-0000-0001', '138 0000 0001', '013800000001'])(
+    'finds its account: %p',
+    async (phone) => {
+      const code = await smsCode(phone);
+      const token = (await phoneLogin(phone, code)).data.accessToken;
+      expect((await call(t, 'GET', '/admin/common/curuser', {}, token)).data.account).toBe('admin');
+    },
+  );
+
+  it.each(['13800000011', '1380000000', '+86 3800000001'])('finds no account for another number: %p', async (phone) => {
+    expect(await call(t, 'GET', '/admin/common/sendSmscode', { phone })).toEqual({ code: 1, desc: '该手机号未绑定账号' });
+  });
+
+  it("shares the account's one code and one lock", async () => {
+    const code = await smsCode('+86 138 0000 0001');
+    expect((await call(t, 'GET', '/admin/common/sendSmscode', { phone: '13800000001' })).desc).toBe('验证码已发送，请60秒后再试');
+    const variants = ['13800000001', '013800000001', '138-0000-0001', '8613800000001'];
+    for (const phone of variants) expect((await phoneLogin(phone, wrongFor(code))).desc).toBe('验证码错误');
+    expect(await phoneLogin('0086 13800000001', wrongFor(code))).toEqual({ code: 1, desc: '验证码错误次数过多，请30分钟后再试' });
+  });
+
+  it('resets the password', async () => {
+    const code = await smsCode('13800000001');
+    const reset = { phone: '138 0000 0001', smscode: code, password: 'n3w-pass' };
+    expect((await call(t, 'POST', '/admin/login/forgetPassword', reset)).code).toBe(0);
+    await login(t, 'admin', 'n3w-pass');
   });
 });
 

@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { replacePassword, type Db } from '../db';
+import { phoneKey, replacePassword, type Db } from '../db';
 import { ADMINISTRATOR, COACH, type Ctx, type StaffUser } from '../context';
 import { absolute, fail, ok, params, text, type Answer } from '../http';
-import { hashPasswordAsync, randomToken, tokenHash, verifyPasswordAsync } from '../passwords';
+import { nameFailures, type FailureCount } from '../lockouts';
+import { PASSWORD_MAX, PASSWORD_MIN, hashPasswordAsync, passwordLength, randomToken, tokenHash, verifyPasswordAsync } from '../passwords';
 
 const STAFF = `SELECT id, type, account, name, nickname, phone, sex, avatarImg FROM users WHERE type IN (${ADMINISTRATOR}, ${COACH})`;
 
@@ -20,8 +21,9 @@ const SMS_LOCK_MS = 30 * MINUTE_MS;
 /** Wrong passwords in a row that lock an account, and for how long. */
 const PASSWORD_MAX_FAILURES = 5;
 const PASSWORD_LOCK_MS = 15 * MINUTE_MS;
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 64;
+/** Names that are no account whose wrong passwords are kept, and for how long after the last one. */
+const UNKNOWN_NAMES_KEPT = 10_000;
+const UNKNOWN_NAME_KEPT_MS = 24 * 60 * MINUTE_MS;
 
 /** The type of a deleted staff account: neither administrator nor coach, so no sign-in finds it. */
 export const DELETED_STAFF = 0;
@@ -31,9 +33,10 @@ const tokenOf = (header: string | undefined) => (header ?? '').replace(/^Bearer\
 
 /** The refusal of a new password, or null. An empty one could never be used to sign in again. */
 function refusePassword(password: string): Answer | null {
-  if (password === '') return fail('密码不能为空');
-  if ([...password].length < PASSWORD_MIN) return fail(`密码不能少于${PASSWORD_MIN}位`);
-  if (password.length > PASSWORD_MAX) return fail(`密码不能超过${PASSWORD_MAX}位`);
+  const length = passwordLength(password);
+  if (length === 0) return fail('密码不能为空');
+  if (length < PASSWORD_MIN) return fail(`密码不能少于${PASSWORD_MIN}位`);
+  if (length > PASSWORD_MAX) return fail(`密码不能超过${PASSWORD_MAX}位`);
   return null;
 }
 
@@ -58,8 +61,10 @@ function startSession(ctx: Ctx, userId: number): { accessToken: string } {
   return { accessToken };
 }
 
+/** The staff account of a phone number, however either is written ("+86 138-0000-0001"). */
 function staffByPhone(db: Db, phone: string): StaffUser | undefined {
-  return db.prepare(`${STAFF} AND phone = ? ORDER BY id LIMIT 1`).get(phone) as StaffUser | undefined;
+  if (phoneKey(phone) === '') return undefined;
+  return db.prepare(`${STAFF} AND phone_key(phone) = phone_key(?) ORDER BY id LIMIT 1`).get(phone) as StaffUser | undefined;
 }
 
 interface SmsRow {
@@ -117,11 +122,11 @@ const passwordLockedFor = (ms: number) => fail(`密码错误次数过多，请${
 
 /**
  * Runs the `work` of one key after the work of that key started before it, so
- * each password check of an account sees the count its predecessors left: in
+ * each password check of a name sees the count its predecessors left: in
  * parallel, a burst of guesses would all pass the lock before any was counted.
  */
-function oneAtATime(): <T>(key: number, work: () => Promise<T>) => Promise<T> {
-  const last = new Map<number, Promise<unknown>>();
+function oneAtATime(): <T>(key: number | string, work: () => Promise<T>) => Promise<T> {
+  const last = new Map<number | string, Promise<unknown>>();
   return (key, work) => {
     const turn = (last.get(key) ?? Promise.resolve()).then(work);
     const settled = turn.catch(() => undefined);
@@ -133,10 +138,10 @@ function oneAtATime(): <T>(key: number, work: () => Promise<T>) => Promise<T> {
   };
 }
 
-/** The last code issued to a phone, for the end-to-end tests' helper route. */
+/** The last code issued to a phone's account, for the end-to-end tests' helper route. */
 export function lastSmsCode(db: Db, phone: string): string | null {
-  const row = db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone) as { code: string } | undefined;
-  return row?.code ?? null;
+  const user = staffByPhone(db, phone);
+  return (user && smsRow(db, user.phone)?.code) ?? null;
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -153,39 +158,47 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
   const lock = db.prepare('UPDATE password_failures SET failures = 0, locked_until = ? WHERE user_id = ?');
   const clearFailures = db.prepare('DELETE FROM password_failures WHERE user_id = ?');
+  const accountFailures = (userId: number): FailureCount => ({
+    lockedUntil: () => (lockOf.get(userId) as { locked_until: number } | undefined)?.locked_until ?? 0,
+    add: () => (countFailure.get(userId) as { failures: number }).failures,
+    lock: (until) => lock.run(until, userId),
+    clear: () => clearFailures.run(userId),
+  });
+  const unknownFailures = nameFailures(UNKNOWN_NAMES_KEPT, UNKNOWN_NAME_KEPT_MS);
 
   // Wrong passwords count per account, in a row: a right one starts the count
   // afresh, the fifth wrong one locks the account, and while it is locked even
-  // the right password is refused. An unknown account costs the same hashing
-  // as a known one.
+  // the right password is refused. A name that is no account is counted and
+  // locked the same way, its checks wait their turn alike and hash alike, so
+  // neither the answers nor their timing tell which accounts exist.
   app.post('/admin/login/actlogin', async (req) => {
     const p = params(req);
     const account = text(p.phone).trim();
     const password = text(p.password);
     const user = account === '' ? undefined : (staffByAccount.get(account, account) as { id: number } | undefined);
-    if (!user) {
-      await verifyPasswordAsync(password, null);
-      return WRONG_PASSWORD;
-    }
-    return checkInTurn(user.id, async () => {
+    return checkInTurn(user?.id ?? account, async () => {
       const now = ctx.now().getTime();
-      const row = lockOf.get(user.id) as { locked_until: number } | undefined;
-      if (row && row.locked_until > now) return passwordLockedFor(row.locked_until - now);
-      const { password_hash: hash } = passwordOf.get(user.id) as { password_hash: string | null };
-      if (await verifyPasswordAsync(password, hash)) {
-        clearFailures.run(user.id);
+      const failures = user ? accountFailures(user.id) : unknownFailures(account, now);
+      const lockedUntil = failures.lockedUntil();
+      if (lockedUntil > now) return passwordLockedFor(lockedUntil - now);
+      const hash = user ? (passwordOf.get(user.id) as { password_hash: string | null }).password_hash : null;
+      const matches = await verifyPasswordAsync(password, hash);
+      if (matches && user) {
+        failures.clear();
         return ok(startSession(ctx, user.id));
       }
-      const { failures } = countFailure.get(user.id) as { failures: number };
-      if (failures < PASSWORD_MAX_FAILURES) return WRONG_PASSWORD;
-      lock.run(now + PASSWORD_LOCK_MS, user.id);
+      if (failures.add() < PASSWORD_MAX_FAILURES) return WRONG_PASSWORD;
+      failures.lock(now + PASSWORD_LOCK_MS);
       return passwordLockedFor(PASSWORD_LOCK_MS);
     });
   });
 
+  // A code and the guesses at it belong to the account, keyed by its phone as
+  // stored: a number written another way reaches the same code and the same lock.
   app.get('/admin/common/sendSmscode', async (req) => {
-    const phone = text(params(req).phone).trim();
-    if (!phone || !staffByPhone(db, phone)) return fail('该手机号未绑定账号');
+    const user = staffByPhone(db, text(params(req).phone).trim());
+    if (!user) return fail('该手机号未绑定账号');
+    const { phone } = user;
     const now = ctx.now().getTime();
     const row = smsRow(db, phone);
     const locked = lockedOut(row, now);
@@ -208,23 +221,21 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/admin/login/phonelogin', async (req) => {
     const p = params(req);
-    const phone = text(p.phone).trim();
-    const user = staffByPhone(db, phone);
+    const user = staffByPhone(db, text(p.phone).trim());
     if (!user) return WRONG_CODE;
-    const refused = useCode(db, phone, text(p.smscode), ctx.now());
+    const refused = useCode(db, user.phone, text(p.smscode), ctx.now());
     if (refused) return refused;
     return ok(startSession(ctx, user.id));
   });
 
   app.post('/admin/login/forgetPassword', async (req) => {
     const p = params(req);
-    const phone = text(p.phone).trim();
     const password = text(p.password);
     const badPassword = refusePassword(password);
     if (badPassword) return badPassword;
-    const user = staffByPhone(db, phone);
+    const user = staffByPhone(db, text(p.phone).trim());
     if (!user) return WRONG_CODE;
-    const refused = useCode(db, phone, text(p.smscode), ctx.now());
+    const refused = useCode(db, user.phone, text(p.smscode), ctx.now());
     if (refused) return refused;
     // Whoever knew the old password is signed out with it.
     replacePassword(db, user.id, await hashPasswordAsync(password));

@@ -123,6 +123,12 @@ describe('profile', () => {
     expect(saved).toEqual({ ...profile, autograph: '新的简介', vid: 3, vname: '青禾网球场', sex: '2' });
   });
 
+  it('keeps the phone as typed, also the own number written another way', async () => {
+    const profile = (await call(app.t, 'GET', '/admin/tea/getTeaInfo', { id: OTHER }, app.token)).data;
+    expect((await call(app.t, 'POST', '/admin/tea/saveOrUpdate', { ...profile, phone: '+86 139-0000-0003' }, app.token)).code).toBe(0);
+    expect((await call(app.t, 'GET', '/admin/tea/getTeaInfo', { id: OTHER }, app.token)).data.phone).toBe('+86 139-0000-0003');
+  });
+
   it.each([
     ['without a name or phone (a profile that never loaded)', { id: OTHER, autograph: 'x' }, '请完善资料'],
     ['with an unknown venue', { vid: 999 }, '场馆不存在'],
@@ -130,6 +136,10 @@ describe('profile', () => {
     ['for someone who is no coach', { id: 1 }, '私教不存在'],
     ["with another coach's phone", { phone: '13900000004' }, '该手机号已被其他账号使用'],
     ["with the administrator's phone", { phone: '13800000001' }, '该手机号已被其他账号使用'],
+    ["with the administrator's phone after +86", { phone: '+8613800000001' }, '该手机号已被其他账号使用'],
+    ["with the administrator's phone after 0086", { phone: '0086 138 0000 0001' }, '该手机号已被其他账号使用'],
+    ["with the administrator's phone in groups", { phone: '138-0000-0001' }, '该手机号已被其他账号使用'],
+    ["with the administrator's phone after a trunk 0", { phone: '013800000001' }, '该手机号已被其他账号使用'],
   ])('is refused %s', async (_name, change, desc) => {
     const profile = (await call(app.t, 'GET', '/admin/tea/getTeaInfo', { id: OTHER }, app.token)).data;
     const body = 'autograph' in change && !('name' in change) ? change : { ...profile, ...change };
@@ -149,7 +159,7 @@ describe('venue lists', () => {
   });
 
   it('the plain coach list pages with a count', async () => {
-    const res = await call(app.t, 'GET', '/web/common/tea/getList', { page: 2, limit: 5 });
+    const res = await call(app.t, 'GET', '/web/common/tea/getList', { page: 2, limit: 5 }, app.token);
     expect(res.count).toBe(12);
     expect(res.data).toHaveLength(5);
     for (const row of res.data) {

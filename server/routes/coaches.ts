@@ -165,9 +165,11 @@ export function coachRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (name === '' || phone === '') return fail('请完善资料');
     if (name.length > NAME_MAX) return fail('姓名过长');
     if (!PHONE.test(phone)) return fail('电话格式不正确');
-    // The SMS sign-in finds a staff account by its phone: two accounts on one
-    // number would let the holder of one sign in as the other.
-    const phoneTaken = db.prepare(`SELECT 1 FROM users WHERE phone = ? AND id <> ? AND type IN (${ADMINISTRATOR}, ${COACH})`);
+    // The SMS sign-in finds a staff account by its phone, however it is written:
+    // two accounts on one number would let the holder of one sign in as the other.
+    const phoneTaken = db.prepare(
+      `SELECT 1 FROM users WHERE phone_key(phone) = phone_key(?) AND id <> ? AND type IN (${ADMINISTRATOR}, ${COACH})`,
+    );
     if (phoneTaken.get(phone, coach.id)) return fail('该手机号已被其他账号使用');
     const autograph = p.autograph === undefined ? coach.autograph : text(p.autograph).trim();
     if (autograph !== null && autograph.length > AUTOGRAPH_MAX) return fail('个人简介过长');

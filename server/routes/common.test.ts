@@ -32,7 +32,7 @@ describe('dictionary', () => {
     ['sport_type', ['篮球', '羽毛球', '网球', '乒乓球', '足球', '游泳']],
     ['unknown', []],
   ])('lists "%s"', async (pcode, names) => {
-    const res = await call(app.t, 'GET', '/web/common/dictlist', { pcode });
+    const res = await call(app.t, 'GET', '/web/common/dictlist', { pcode }, app.token);
     expect(res.data.map((e: { name: string }) => e.name)).toEqual(names);
     for (const entry of res.data) expect(Object.keys(entry).sort()).toEqual(['code', 'name', 'value']);
   });
@@ -46,6 +46,14 @@ describe('upload', () => {
     const file = await fetch(res.data.src);
     expect(file.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await file.arrayBuffer())).toEqual(PNG);
+  });
+
+  // Far past the limit of a JSON body, which uploads do not share.
+  it('stores nine pictures of up to 10 MB each', async () => {
+    const large = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024 - PNG.length)]);
+    const res = await upload(Array.from({ length: 9 }, (_, i) => ({ bytes: i === 0 ? large : PNG, type: 'image/png' })));
+    expect(res.data).toHaveLength(9);
+    expect(Buffer.from(await (await fetch(res.data[0].src)).arrayBuffer()).length).toBe(large.length);
   });
 
   it('answers a list in the order sent for several pictures', async () => {

@@ -120,9 +120,19 @@ describe('account settings', () => {
     ['a password under six characters', 'abcde', '密码不能少于6位'],
     ['three characters of two code units each', '😀😀😀', '密码不能少于6位'],
     ['a password over 64 characters', 'x'.repeat(65), '密码不能超过64位'],
+    ['65 characters of two code units each', '😀'.repeat(65), '密码不能超过64位'],
   ])('%s is refused and the old one still works', async (_case, newpsw, desc) => {
     expect(await call(app.t, 'GET', '/admin/setting/updatePassword', { newpsw }, app.token)).toEqual({ code: 1, desc });
     await login(app.t);
+  });
+
+  // Both limits count characters: an emoji is one.
+  test.each([
+    ['six', '😀'.repeat(6)],
+    ['64', '😀'.repeat(64)],
+  ])('a password of %s characters of two code units each is taken', async (_case, newpsw) => {
+    expect(await call(app.t, 'GET', '/admin/setting/updatePassword', { newpsw }, app.token)).toMatchObject({ code: 0 });
+    await login(app.t, 'admin', newpsw);
   });
 
   test('a deleted account is signed out and can sign in no more, until a reset', async () => {

@@ -152,7 +152,7 @@ describe('packages', () => {
     const member = await memberWithManyPackages();
     const all = (await packages(member.id, { limit: 100 })).data;
     const sport = all[0].sptypeName;
-    const codes = (await call(app.t, 'GET', '/web/common/dictlist', { pcode: 'tea_sport_type' })).data as { name: string; code: string }[];
+    const codes = (await call(app.t, 'GET', '/web/common/dictlist', { pcode: 'tea_sport_type' }, app.token)).data as { name: string; code: string }[];
     const code = codes.find((c) => c.name === sport)!.code;
     const filtered = await packages(member.id, { sptype: code, limit: 100 });
     expect(filtered.count).toBe(all.filter((p) => p.sptypeName === sport).length);

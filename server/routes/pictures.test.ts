@@ -1,6 +1,5 @@
-import http from 'node:http';
 import { SPORT_TYPES } from '../db';
-import { call, signedInApp } from '../testing';
+import { call, rawRequest, signedInApp } from '../testing';
 
 const app = signedInApp('all');
 
@@ -47,19 +46,9 @@ describe('picture library', () => {
     expect(await res.text()).toMatch(/^<svg /);
   });
 
-  it.each([
-    ['a name with a port', 'phone.lan:8787', 'http://phone.lan:8787/files/library/'],
-    // Falls back to the address the request arrived on.
-    ['something that is not a host name', 'evil"><script>', null],
-  ])('takes the origin from the Host header when it is %s', async (_case, host, prefix) => {
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = http.get(`${app.t.url}/brenquist/admin/imglib/list?type=3&page=1&limit=1`, { headers: { Host: host, Authorization: app.token } }, (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve(text));
-      });
-      req.on('error', reject);
-    });
-    expect(JSON.parse(body).data[0].imgurl.startsWith(prefix ?? `${app.t.url}/files/library/`)).toBe(true);
+  it('takes the origin from the Host header: any name of this machine the client used', async () => {
+    const host = `localhost:${new URL(app.t.url).port}`;
+    const answer = await rawRequest(app.t.url, 'GET', '/brenquist/admin/imglib/list?type=3&page=1&limit=1', { Host: host, Authorization: app.token });
+    expect(JSON.parse(answer.text).data[0].imgurl.startsWith(`http://${host}/files/library/`)).toBe(true);
   });
 });

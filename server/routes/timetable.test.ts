@@ -16,14 +16,14 @@ async function grid(tdate: string, vid = VID, token = app.token) {
 }
 
 async function dates(): Promise<string[]> {
-  return (await call(app.t, 'GET', '/web/timetable/datelist', { vid: VID })).data.map((d: { tdate: string }) => d.tdate);
+  return (await call(app.t, 'GET', '/web/timetable/datelist', { vid: VID }, app.token)).data.map((d: { tdate: string }) => d.tdate);
 }
 
 const openclass = (ids: string, cids: string) => call(app.t, 'POST', '/admin/timetable/openclass', { ids, cids }, app.token);
 
 describe('bookable dates', () => {
   it('are the seven days from today', async () => {
-    const res = await call(app.t, 'GET', '/web/timetable/datelist', { vid: VID });
+    const res = await call(app.t, 'GET', '/web/timetable/datelist', { vid: VID }, app.token);
     expect(res.data).toEqual([
       { datestr: '今天', tdate: '2024-03-06' },
       { datestr: '明天', tdate: '2024-03-07' },
