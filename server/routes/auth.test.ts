@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import * as passwords from '../passwords';
 import { hashPassword, tokenHash } from '../passwords';
 import { NOON, call, login, makeApp, withDb, type TestApp } from '../testing';
@@ -101,21 +102,20 @@ describe('password guessing', () => {
   });
 
   // Without the same hashing, a fast answer would tell that an account does not exist.
+  // Counted, not timed: a clock on a busy machine tells nothing.
   it.each([
+    ['a wrong password', 'admin'],
     ['an unknown account', 'nobody'],
     ['a coach without a password', '13900000003'],
-  ])('takes as long for %s as for a wrong password', async (_case, account) => {
-    const fastest = async (phone: string) => {
-      let best = Infinity;
-      for (let i = 0; i < 3; i++) {
-        const start = performance.now();
-        expect(await signIn(phone, 'wrong')).toEqual(WRONG);
-        best = Math.min(best, performance.now() - start);
-      }
-      return best;
-    };
-    const wrongPassword = await fastest('admin');
-    expect(await fastest(account)).toBeGreaterThan(wrongPassword / 2);
+  ])('works out one hash of the same cost for %s', async (_case, account) => {
+    const hashes = jest.spyOn(crypto, 'scrypt');
+    try {
+      expect(await signIn(account, 'wrong')).toEqual(WRONG);
+      const cost = hashes.mock.calls.map(([, salt, length, next]) => [Buffer.from(salt as Buffer).length, length, typeof next]);
+      expect(cost).toEqual([[16, 32, 'function']]);
+    } finally {
+      hashes.mockRestore();
+    }
   });
 });
 
