@@ -479,8 +479,10 @@ describe('the test-mode clock', () => {
 
   it('leaves the real clock alone outside test mode', () =>
     withClockServer(false, async (server) => {
-      const today = new Date();
-      const ymd = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-      expect((await dates(server)).data[0].tdate).toBe(ymd);
+      const ymd = (day: Date) => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+      // Today by the machine's clock, on either side of the answer should midnight fall in between.
+      const before = ymd(new Date());
+      const first = (await dates(server)).data[0].tdate;
+      expect([before, ymd(new Date())]).toContain(first);
     }));
 });
