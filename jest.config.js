@@ -4,6 +4,13 @@ module.exports = {
   // A screen test file's first test loads the screen's whole module graph: on a
   // cold transform cache and a busy machine that alone takes several seconds.
   testTimeout: 30_000,
+  // A worker that has run several screen test files holds some 400 MB of heap,
+  // and tearing that down as it exits takes 200 to 400 ms; jest kills a worker
+  // that has not exited 500 ms after the run, with a warning of "leaking" tests,
+  // which a busy machine then gets. No test leaves a handle open: a worker
+  // whose heap has grown past this after a file is replaced by a fresh one, so
+  // every worker exits in well under 200 ms.
+  workerIdleMemoryLimit: '150MB',
   projects: [
     {
       displayName: 'app',

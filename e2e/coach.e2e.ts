@@ -104,6 +104,9 @@ test("a coach's timetable changes its venue and opens two classes", async ({ pag
   await visibleText(coaches(page), '去放课').click();
   const timetable = screen(page, 'CoachClassInfoPage');
   await expect(visibleText(timetable, '当前场馆为：青禾网球场')).toBeVisible();
+  // The first grid is there and its loading text gone: while that is up it takes every tap.
+  await expect(slotCells(timetable).first()).toBeVisible();
+  await expect(page.getByTestId('feedback')).toHaveCount(0);
 
   // The wheel opens at the current venue, the third.
   await visibleText(timetable, '去更改').click();
