@@ -160,6 +160,11 @@ const TAB_TITLES: Record<TabKey, string> = { index: '后台管理', venue: '场�
  */
 export async function openTab(page: Page, key: TabKey): Promise<Locator> {
   await frameTab(page, TAB_TITLES[key]).click();
+  return tabInPlace(page, key);
+}
+
+/** Gives the tab page `key` once it stands in place in the frame, not sliding. */
+export async function tabInPlace(page: Page, key: TabKey): Promise<Locator> {
   const tab = tabPage(page, key);
   const left = async () => (await screen(page, 'routePage').boundingBox())?.x;
   await expect.poll(async () => (await tab.boundingBox())?.x === (await left())).toBe(true);

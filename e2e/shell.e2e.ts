@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fingerDrag, frameTab, screen, signInAsAdmin, tabPage, test, visibleText } from './fixtures';
+import { expect, fingerDrag, frameTab, openTab, screen, signInAsAdmin, tabInPlace, tabPage, test, visibleText } from './fixtures';
 
 test('the browser back button closes the topmost route and keeps what was typed beneath it', async ({ page, backend: _backend }) => {
   await signInAsAdmin(page);
@@ -63,7 +63,7 @@ test('a swipe to the neighbouring tab builds the arriving page once', async ({ p
     if (request.url().includes('/admin/timetable/tblistGvid')) venueLoads.push(request.url());
   });
   await signInAsAdmin(page);
-  await page.waitForTimeout(500);
+  await tabInPlace(page, 'index');
   await swipe(page, 320, 40);
   await expect(visibleText(tabPage(page, 'venue'), '星河篮球馆')).toBeVisible();
   await page.waitForTimeout(1500);
@@ -85,9 +85,8 @@ test('on the activity tab a swipe changes its lists, not the tab', async ({ page
     if (url.pathname.endsWith('/admin/act/actlist')) lists.push(url.searchParams.get('status') ?? '');
   });
   await signInAsAdmin(page);
-  await frameTab(page, '活动管理').click();
+  await openTab(page, 'activity');
   await expect.poll(() => lists).toContain('3');
-  await page.waitForTimeout(500);
   await swipe(page, 320, 40);
   await expect.poll(() => lists).toContain('4');
   await page.waitForTimeout(800);
