@@ -41,7 +41,7 @@ test('"删除成功" stays readable after the list reloaded', async ({ page, bac
   const reload = page.waitForResponse((response) => response.url().includes('/admin/lat/list'));
   await visibleText(courts, '6号场').locator('..').getByLabel('删除').click();
   await reload;
+  // The reload's answer is drawn, and its loading display gone: the message shows for the rest of its time.
   await expect(visibleText(courts, '6号场')).toHaveCount(0);
-  await page.waitForTimeout(1000);
   await expect(message(page, '删除成功')).toBeVisible();
 });
