@@ -9,7 +9,7 @@ module.exports = {
   // that has not exited 500 ms after the run, with a warning of "leaking" tests,
   // which a busy machine then gets. No test leaves a handle open: a worker
   // whose heap has grown past this after a file is replaced by a fresh one, so
-  // every worker exits in well under 200 ms.
+  // the workers stay small and exit well within jest's wait.
   workerIdleMemoryLimit: '150MB',
   projects: [
     {
