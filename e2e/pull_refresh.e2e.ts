@@ -195,8 +195,11 @@ test('the order drop-down of a member\'s details closes under a tap outside it w
   await expect(details.getByText('购买时间排序')).toBeVisible();
 
   await details.getByTestId('sortMenu').click();
+  // A choice reloads the packages: counted once its answer is in, so the request has been seen.
+  const reload = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/admin/user/teapacklist'));
   await details.getByRole('menuitem', { name: '即将过期排序' }).tap();
   await expect(details.getByRole('menuitem')).toHaveCount(0);
   await expect(details.getByText('即将过期排序')).toBeVisible();
+  await reload;
   expect(loads).toEqual(['1', '1']);
 });
